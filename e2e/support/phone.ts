@@ -1,0 +1,62 @@
+/**
+ * A phone for the browser tests: a touch viewport in the system's Chromium, with every console
+ * error, uncaught exception and Content-Security-Policy violation of the page collected so a test
+ * can insist there were none.
+ */
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from "playwright-core";
+import { inject } from "vitest";
+import { launchChromium } from "../../scripts/browser/chromium.ts";
+
+export const PHONE = { width: 390, height: 844 } as const;
+export const SMALL_PHONE = { width: 360, height: 640 } as const;
+
+export interface Phone {
+  readonly context: BrowserContext;
+  readonly page: Page;
+  /** Console errors, page errors and CSP violations seen so far. */
+  readonly problems: string[];
+}
+
+let browser: Browser | undefined;
+
+export async function sharedBrowser(): Promise<Browser> {
+  browser ??= await launchChromium();
+  return browser;
+}
+
+export async function closeSharedBrowser(): Promise<void> {
+  await browser?.close();
+  browser = undefined;
+}
+
+export function baseURL(): string {
+  return inject("baseURL");
+}
+
+export function watchPage(page: Page, problems: string[]): void {
+  page.on("console", (message) => {
+    if (message.type() === "error") problems.push(`console: ${message.text()}`);
+  });
+  page.on("pageerror", (error) => problems.push(`page error: ${error.message}`));
+}
+
+export async function openPhone(
+  viewport: { width: number; height: number } = PHONE,
+  options: BrowserContextOptions = {},
+): Promise<Phone> {
+  const context = await (
+    await sharedBrowser()
+  ).newContext({
+    viewport,
+    hasTouch: true,
+    isMobile: true,
+    deviceScaleFactor: 2,
+    locale: "zh-CN",
+    ...options,
+  });
+  const page = await context.newPage();
+  const problems: string[] = [];
+  watchPage(page, problems);
+  await page.goto(baseURL());
+  return { context, page, problems };
+}

@@ -1,0 +1,34 @@
+/**
+ * Reads pixel colours out of a screenshot. The PNG is decoded by the page's own image decoder, so
+ * the tests need no image library.
+ */
+import type { Page } from "playwright-core";
+import type { Point } from "./touch.ts";
+
+/** The colour at each point of the page's current screenshot, as "#rrggbb". */
+export async function sampleScreenshot(page: Page, points: readonly Point[]): Promise<string[]> {
+  const png = (await page.screenshot({ type: "png", scale: "css" })).toString("base64");
+  return page.evaluate(
+    async ({ png, points }) => {
+      const bytes = Uint8Array.from(atob(png), (c) => c.charCodeAt(0));
+      const bitmap = await createImageBitmap(new Blob([bytes], { type: "image/png" }));
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const context = canvas.getContext("2d");
+      if (context === null) throw new Error("no 2d context");
+      context.drawImage(bitmap, 0, 0);
+      return points.map(({ x, y }) => {
+        const [r = 0, g = 0, b = 0] = context.getImageData(Math.round(x), Math.round(y), 1, 1).data;
+        return "#" + [r, g, b].map((v) => v.toString(16).padStart(2, "0")).join("");
+      });
+    },
+    { png, points },
+  );
+}
+
+/** The largest difference of one channel between two "#rrggbb" colours, e.g. 1. */
+export function colourDistance(a: string | undefined, b: string): number {
+  const channels = (colour: string) =>
+    [1, 3, 5].map((at) => Number.parseInt(colour.slice(at, at + 2), 16));
+  const [x, y] = [channels(a ?? "#000000"), channels(b)];
+  return Math.max(...x.map((value, i) => Math.abs(value - (y[i] ?? 0))));
+}

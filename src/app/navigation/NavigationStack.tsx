@@ -1,0 +1,100 @@
+/**
+ * Renders the navigation stack: every screen stays mounted with its state, the top one slides in
+ * from the right over the others, and only the top one is visible to the user and to assistive
+ * technology once its transition has ended. Wires the stack to the browser's history.
+ */
+import Box from "@mui/material/Box";
+import Slide from "@mui/material/Slide";
+import { useEffect, useMemo, useReducer, useRef, type ReactElement } from "react";
+import { HistoryMirror } from "./historyMirror.ts";
+import { NavigatorContext, type Navigator } from "./Navigator.ts";
+import { initialStack, isCovered, stackReducer, type StackEntry } from "./screenStack.ts";
+
+interface NavigationStackProps {
+  /** The bottom screen of a new stack. */
+  readonly initialScreen: ReactElement;
+}
+
+export function NavigationStack({ initialScreen }: NavigationStackProps) {
+  const [stack, dispatch] = useReducer(stackReducer, initialScreen, initialStack);
+  const nextKey = useRef(1);
+  const mirror = useMemo(
+    () => new HistoryMirror(window.history, (count) => dispatch({ type: "pop", count })),
+    [],
+  );
+
+  useEffect(() => {
+    mirror.start();
+    window.addEventListener("popstate", mirror.onPopState);
+    return () => window.removeEventListener("popstate", mirror.onPopState);
+  }, [mirror]);
+
+  const navigator = useMemo<Navigator>(
+    () => ({
+      push(screen) {
+        dispatch({ type: "push", key: nextKey.current++, screen });
+        mirror.pushed();
+      },
+      pushAndRemoveAll(screen) {
+        dispatch({ type: "pushAndRemoveAll", key: nextKey.current++, screen });
+        mirror.replacedAll();
+      },
+    }),
+    [mirror],
+  );
+
+  const topIndex = stack.findLastIndex((entry) => !entry.leaving);
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <Box sx={{ position: "relative", width: "100%", height: "100%", overflow: "hidden" }}>
+        {stack.map((entry, index) => (
+          <StackedScreen
+            key={entry.key}
+            entry={entry}
+            isTop={index === topIndex}
+            covered={isCovered(stack, index)}
+            isFirst={entry.key === 0}
+            onEntered={() => dispatch({ type: "entered", key: entry.key })}
+            onLeft={() => dispatch({ type: "left", key: entry.key })}
+          />
+        ))}
+      </Box>
+    </NavigatorContext.Provider>
+  );
+}
+
+interface StackedScreenProps {
+  readonly entry: StackEntry;
+  readonly isTop: boolean;
+  readonly covered: boolean;
+  /** The app's first screen appears without a transition. */
+  readonly isFirst: boolean;
+  readonly onEntered: () => void;
+  readonly onLeft: () => void;
+}
+
+function StackedScreen({ entry, isTop, covered, isFirst, onEntered, onLeft }: StackedScreenProps) {
+  return (
+    <Slide
+      direction="left"
+      in={!entry.leaving}
+      appear={!isFirst}
+      onEntered={onEntered}
+      onExited={onLeft}
+    >
+      <Box
+        inert={!isTop}
+        aria-hidden={!isTop}
+        sx={{
+          position: "absolute",
+          inset: 0,
+          overflow: "hidden",
+          // A covered screen keeps its layout (a pager keeps its page) but is not painted.
+          visibility: covered ? "hidden" : "visible",
+        }}
+      >
+        {entry.screen}
+      </Box>
+    </Slide>
+  );
+}

@@ -1,0 +1,27 @@
+/**
+ * The app's one theme: a light Material theme in the "OpenSansCondensed" family for every text
+ * role, with the title and button-label roles of the house style and white icons of size 28.
+ * There is no dark variant, so a phone in dark appearance shows the same theme.
+ */
+import { createTheme } from "@mui/material/styles";
+
+export const THEME_FONT_FAMILY = '"OpenSansCondensed", sans-serif';
+
+const WHITE = "#FFFFFF";
+
+export const theme = createTheme({
+  palette: { mode: "light" },
+  typography: {
+    fontFamily: THEME_FONT_FAMILY,
+    // The smallest headline level, which top bars use for their titles.
+    h6: { color: WHITE, fontSize: 24, fontWeight: 300, letterSpacing: "1px" },
+    // The default text style inside buttons: a text there that sets only its colour and size
+    // still draws in weight 300 with letter spacing 1.
+    button: { color: WHITE, fontSize: 20, fontWeight: 300, letterSpacing: "1px" },
+  },
+  components: {
+    MuiSvgIcon: {
+      styleOverrides: { root: { color: WHITE, fontSize: 28 } },
+    },
+  },
+});

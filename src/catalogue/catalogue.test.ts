@@ -1,0 +1,75 @@
+import { describe, expect, it } from "vitest";
+import { allChapters } from "./allChapters.ts";
+import { allNovels, firstShelf, secondShelf } from "./allNovels.ts";
+import { novelTitle, selectChapters } from "./lookups.ts";
+
+const ids = (novels: readonly { bookId: number }[]) => novels.map((novel) => novel.bookId);
+
+describe("catalogue tables", () => {
+  it("hold the books and chapters in their fixed orders and counts", () => {
+    expect(ids(allNovels)).toEqual([0, 2, 4, 3, 14, 15, 5, 1, 11, 12, 13]);
+    expect(ids(firstShelf)).toEqual([0, 2, 4, 11, 14, 15]);
+    expect(ids(secondShelf)).toEqual([5, 1, 3, 12, 13]);
+    expect(allChapters).toHaveLength(343);
+    const bookOrder = allChapters
+      .map((chapter) => chapter.book_id)
+      .filter((id, index, all) => index === 0 || all[index - 1] !== id);
+    expect(bookOrder).toEqual([0, 1, 2, 5, 4, 3, 11, 12, 14, 13, 15]);
+  });
+
+  it("have unique ids, and the two shelves together hold each book exactly once", () => {
+    expect(new Set(ids(allNovels)).size).toBe(allNovels.length);
+    const shelved = [...firstShelf, ...secondShelf];
+    expect(ids(shelved).sort((a, b) => a - b)).toEqual(ids(allNovels).sort((a, b) => a - b));
+    for (const novel of shelved) expect(allNovels).toContain(novel);
+  });
+
+  it("give every book 10 to 50 chapters, numbered 1 to n in order, the last one ending it", () => {
+    const bookIds = new Set(ids(allNovels));
+    for (const chapter of allChapters) expect(bookIds).toContain(chapter.book_id);
+    for (const novel of allNovels) {
+      const chapters = selectChapters(novel.bookId);
+      expect(chapters.length).toBeGreaterThanOrEqual(10);
+      expect(chapters.length).toBeLessThanOrEqual(50);
+      expect(chapters.map((chapter) => chapter.chapter_id)).toEqual(
+        chapters.map((_, index) => index + 1),
+      );
+      expect(chapters.map((chapter) => chapter.isEnd)).toEqual(
+        chapters.map((_, index) => index === chapters.length - 1),
+      );
+    }
+  });
+
+  it("name each cover after the book, in its own file", () => {
+    for (const novel of allNovels)
+      expect(novel.cover_url).toMatch(/^assets\/images\/[a-z]{4,9}\.jpg$/);
+    expect(new Set(allNovels.map((novel) => novel.cover_url)).size).toBe(allNovels.length);
+  });
+});
+
+describe("catalogue lookups", () => {
+  it.each([
+    [13, 12],
+    [0, 50],
+    [5, 50],
+    [12, 10],
+    [15, 21],
+  ])("book %i has %i chapters, chapter n at index n − 1", (bookId, count) => {
+    const chapters = selectChapters(bookId);
+    expect(chapters).toHaveLength(count);
+    expect(chapters[0]?.chapter_id).toBe(1);
+    expect(chapters.at(-1)).toMatchObject({ chapter_id: count, isEnd: true });
+  });
+
+  it("finds no chapters for ids that have no book", () => {
+    for (const bookId of [6, 7, 8, 9, 10, 16, -1]) expect(selectChapters(bookId)).toEqual([]);
+  });
+
+  it("finds every book's title, the same as on its shelf", () => {
+    const total = allNovels.reduce((sum, novel) => sum + selectChapters(novel.bookId).length, 0);
+    expect(total).toBe(343);
+    for (const novel of [...firstShelf, ...secondShelf])
+      expect(novelTitle(novel.bookId)).toBe(novel.title);
+    expect(novelTitle(7)).toBeUndefined();
+  });
+});

@@ -1,0 +1,68 @@
+/**
+ * One book on a shelf: its cover over its title on a grey card. The whole grey area is one flat
+ * button; a tap starts opening the book, and nothing waits for that to finish.
+ */
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import { grey } from "@mui/material/colors";
+import { assetUrl } from "../app/assetUrl.ts";
+import { SHELF_HEIGHT } from "./BookListView.tsx";
+
+const CARD_MARGIN = 8;
+const TITLE_FONT_SIZE = 20;
+// A fixed line box for the title, so the cover can take exactly the height the title leaves.
+const TITLE_LINE_HEIGHT = 28;
+const COVER_HEIGHT = SHELF_HEIGHT - 2 * CARD_MARGIN - TITLE_LINE_HEIGHT;
+// The covers are drawn at 400 x 600; the attributes let the browser reserve the card's width
+// before the image has loaded.
+const COVER_PIXELS = { width: 400, height: 600 };
+
+interface BookCardProps {
+  readonly cover_url: string;
+  readonly title: string;
+  readonly bookId: number;
+  readonly onOpen?: (bookId: number) => void;
+}
+
+export function BookCard({ cover_url, title, bookId, onOpen }: BookCardProps) {
+  return (
+    <Box
+      sx={{
+        m: `${CARD_MARGIN}px`,
+        height: `calc(100% - ${2 * CARD_MARGIN}px)`,
+        bgcolor: grey[500],
+      }}
+    >
+      <Button
+        variant="text"
+        onClick={() => onOpen?.(bookId)}
+        sx={{
+          p: 0,
+          minWidth: 0,
+          borderRadius: 0,
+          height: "100%",
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          justifyContent: "flex-start",
+        }}
+      >
+        <Box
+          component="img"
+          src={assetUrl(cover_url)}
+          alt=""
+          loading="lazy"
+          decoding="async"
+          {...COVER_PIXELS}
+          sx={{ display: "block", height: COVER_HEIGHT, width: "auto" }}
+        />
+        <Box
+          component="span"
+          sx={{ color: "#FFFFFF", fontSize: TITLE_FONT_SIZE, lineHeight: `${TITLE_LINE_HEIGHT}px` }}
+        >
+          {title}
+        </Box>
+      </Button>
+    </Box>
+  );
+}

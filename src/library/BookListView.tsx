@@ -1,0 +1,39 @@
+/**
+ * One shelf: a band 250 high that scrolls its book cards horizontally, first book at the left.
+ * The shelf carries the collection's title but does not show it.
+ */
+import Box from "@mui/material/Box";
+import type { Novel } from "../catalogue/Novel.ts";
+import { BookCard } from "./BookCard.tsx";
+
+export const SHELF_HEIGHT = 250;
+
+interface BookListViewProps {
+  readonly title: string;
+  readonly novels: readonly Novel[];
+}
+
+export function BookListView({ novels }: BookListViewProps) {
+  return (
+    <Box
+      role="list"
+      sx={{
+        width: "100%",
+        height: SHELF_HEIGHT,
+        my: "16px",
+        flexShrink: 0,
+        display: "flex",
+        overflowX: "auto",
+        overflowY: "hidden",
+        overscrollBehaviorX: "contain",
+        scrollbarWidth: "none",
+      }}
+    >
+      {novels.map((novel) => (
+        <Box role="listitem" key={novel.bookId} sx={{ height: "100%", flexShrink: 0 }}>
+          <BookCard cover_url={novel.cover_url} title={novel.title} bookId={novel.bookId} />
+        </Box>
+      ))}
+    </Box>
+  );
+}
