@@ -16,6 +16,8 @@ export default tseslint.config(
     rules: {
       ...reactHooks.configs.recommended.rules,
       "@typescript-eslint/restrict-template-expressions": ["error", { allowNumber: true }],
+      // Keys and log lines are joined from literal pieces and decimal numbers.
+      "@typescript-eslint/restrict-plus-operands": ["error", { allowNumberAndString: true }],
       // Event handlers written as `() => dispatch(...)` read better than with braces.
       "@typescript-eslint/no-confusing-void-expression": "off",
       // `Screen` is a class of static properties by design: it is read as `Screen.height`.

@@ -6,7 +6,9 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import { grey } from "@mui/material/colors";
 import { assetUrl } from "../app/assetUrl.ts";
+import { useNavigator } from "../app/navigation/Navigator.ts";
 import { SHELF_HEIGHT } from "./BookListView.tsx";
+import { openBook } from "./openBook.tsx";
 
 const CARD_MARGIN = 8;
 const TITLE_FONT_SIZE = 20;
@@ -21,10 +23,12 @@ interface BookCardProps {
   readonly cover_url: string;
   readonly title: string;
   readonly bookId: number;
-  readonly onOpen?: (bookId: number) => void;
 }
 
-export function BookCard({ cover_url, title, bookId, onOpen }: BookCardProps) {
+export function BookCard({ cover_url, title, bookId }: BookCardProps) {
+  const navigator = useNavigator();
+  // A store that cannot be obtained leaves the home screen as it is; the next tap tries again.
+  const onTap = () => void openBook(bookId, navigator).catch(() => undefined);
   return (
     <Box
       sx={{
@@ -35,7 +39,7 @@ export function BookCard({ cover_url, title, bookId, onOpen }: BookCardProps) {
     >
       <Button
         variant="text"
-        onClick={() => onOpen?.(bookId)}
+        onClick={onTap}
         sx={{
           p: 0,
           minWidth: 0,

@@ -8,6 +8,7 @@ import Slide from "@mui/material/Slide";
 import { useEffect, useMemo, useReducer, useRef, type ReactElement } from "react";
 import { HistoryMirror } from "./historyMirror.ts";
 import { NavigatorContext, type Navigator } from "./Navigator.ts";
+import { TopScreenContext } from "./TopScreen.ts";
 import { initialStack, isCovered, stackReducer, type StackEntry } from "./screenStack.ts";
 
 interface NavigationStackProps {
@@ -93,7 +94,7 @@ function StackedScreen({ entry, isTop, covered, isFirst, onEntered, onLeft }: St
           visibility: covered ? "hidden" : "visible",
         }}
       >
-        {entry.screen}
+        <TopScreenContext.Provider value={isTop}>{entry.screen}</TopScreenContext.Provider>
       </Box>
     </Slide>
   );

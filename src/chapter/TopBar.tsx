@@ -1,0 +1,55 @@
+/**
+ * The top bar of the chapter screens: a back arrow, a title and the night-mode button. The bar's
+ * own colour is the theme's unless a screen sets one; the title takes the bar's title style.
+ */
+import AppBar from "@mui/material/AppBar";
+import Toolbar from "@mui/material/Toolbar";
+import Typography from "@mui/material/Typography";
+import type { ReactNode } from "react";
+import { BackArrowButton } from "./BackArrowButton.tsx";
+import { NightModeButton } from "./NightModeButton.tsx";
+
+interface TopBarProps {
+  readonly title: ReactNode;
+  readonly onBack: () => void;
+  readonly onToggleNightMode: () => void;
+  readonly centreTitle?: boolean;
+  readonly titleFontSize?: number;
+  /** The bar's colour as CSS; the theme's primary colour when not set. */
+  readonly colour?: string;
+}
+
+export function TopBar({
+  title,
+  onBack,
+  onToggleNightMode,
+  centreTitle = false,
+  titleFontSize,
+  colour,
+}: TopBarProps) {
+  return (
+    <AppBar
+      position="static"
+      elevation={4}
+      sx={colour === undefined ? undefined : { bgcolor: colour }}
+    >
+      <Toolbar sx={{ px: "4px", gap: "4px" }}>
+        <BackArrowButton onBack={onBack} />
+        <Typography
+          variant="h6"
+          component="h1"
+          noWrap
+          sx={{
+            flex: 1,
+            textAlign: centreTitle ? "center" : "start",
+            fontSize: titleFontSize,
+            pl: centreTitle ? 0 : "16px",
+          }}
+        >
+          {title}
+        </Typography>
+        <NightModeButton onToggle={onToggleNightMode} />
+      </Toolbar>
+    </AppBar>
+  );
+}

@@ -1,0 +1,26 @@
+/**
+ * The two colour schemes of the chapter screens, and which one the night-mode flag names: day is
+ * black text on paper yellow, night white text on black. Absent or false means day.
+ */
+import { argbFromRgbo, type Argb } from "../app/argb.ts";
+
+export interface ColourScheme {
+  readonly bgColor: Argb; // e.g. 0xfff7ec9d
+  readonly textColor: Argb; // e.g. 0xff000000
+}
+
+/** The day background, made afresh from its components wherever it is compared. */
+export function dayBackground(): Argb {
+  return argbFromRgbo(247, 236, 157, 1.0);
+}
+
+export const dayScheme: ColourScheme = { bgColor: dayBackground(), textColor: 0xff000000 };
+
+export const nightScheme: ColourScheme = {
+  bgColor: argbFromRgbo(0, 0, 0, 1.0),
+  textColor: 0xffffffff,
+};
+
+export function schemeForFlag(darkMode: boolean | null): ColourScheme {
+  return darkMode === true ? nightScheme : dayScheme;
+}

@@ -1,0 +1,29 @@
+/**
+ * Night mode for a chapter screen: the scheme chosen from the "darkmode" flag at every build, and
+ * the toggle of the night-mode button. The flag is the only thing kept; a press rebuilds the
+ * screen it was made on, and every screen built afterwards reads the new flag.
+ */
+import { useReducer } from "react";
+import { debugLog } from "../app/debugLog.ts";
+import { darkModeKey } from "../store/keys.ts";
+import { preferences } from "../store/preferences.ts";
+import { dayBackground, schemeForFlag, type ColourScheme } from "./colourSchemes.ts";
+
+export const NIGHT_MODE_LOG_LINE = "打开夜间模式";
+
+export interface NightMode {
+  readonly scheme: ColourScheme;
+  readonly toggle: () => void;
+}
+
+export function useNightMode(): NightMode {
+  const [, rebuild] = useReducer((builds: number) => builds + 1, 0);
+  const scheme = schemeForFlag(preferences?.getBool(darkModeKey) ?? null);
+  const toggle = () => {
+    debugLog(NIGHT_MODE_LOG_LINE);
+    // The screen shows day exactly when its background equals the day colour, by value.
+    preferences?.setBool(darkModeKey, scheme.bgColor === dayBackground());
+    rebuild();
+  };
+  return { scheme, toggle };
+}

@@ -1,0 +1,54 @@
+/**
+ * Opening a book from its card: resume at the saved chapter and page, or open the chapter list
+ * when nothing usable is saved. The card only reads the store; it writes nothing.
+ */
+import type { Navigator } from "../app/navigation/Navigator.ts";
+import { selectChapters } from "../catalogue/lookups.ts";
+import { ChapterList } from "../chapter/ChapterList.tsx";
+import { ChapterView, type ChapterViewProps } from "../chapter/ChapterView.tsx";
+import { savedChapterKey, savedPageKey } from "../store/keys.ts";
+import { obtainPreferences } from "../store/preferences.ts";
+import type { PreferenceStore } from "../store/PreferenceStore.ts";
+
+export type BookOpening =
+  | { readonly screen: "chapterList"; readonly bookId: number }
+  | ({ readonly screen: "chapter" } & ChapterViewProps);
+
+/** Where a tap on the card of `bookId` leads, given what the store holds. */
+export function bookOpening(store: PreferenceStore, bookId: number): BookOpening {
+  const chapterindex = store.getInt(savedChapterKey(bookId)) ?? 0;
+  const pageindex = store.getInt(savedPageKey(bookId)) ?? -1;
+  const selectedChapters = selectChapters(bookId);
+  const c = selectedChapters[chapterindex - 1];
+  // A chapter the book does not have (only ever from storage edited by hand) opens the list.
+  if (chapterindex < 1 || pageindex < 0 || c === undefined)
+    return { screen: "chapterList", bookId };
+  return {
+    screen: "chapter",
+    title: c.chapter_name,
+    isEnd: c.isEnd,
+    bookId,
+    chapterId: chapterindex,
+    // The saved page counts from 1; a stored 0 is taken as the first page.
+    pageId: Math.max(pageindex - 1, 0),
+  };
+}
+
+/** The card's tap handler: obtains the store, then opens the book's screen. */
+export async function openBook(bookId: number, navigator: Navigator): Promise<void> {
+  const store = await obtainPreferences();
+  const opening = bookOpening(store, bookId);
+  if (opening.screen === "chapterList") {
+    navigator.push(<ChapterList bookId={opening.bookId} />);
+  } else {
+    navigator.push(
+      <ChapterView
+        title={opening.title}
+        isEnd={opening.isEnd}
+        bookId={opening.bookId}
+        chapterId={opening.chapterId}
+        pageId={opening.pageId}
+      />,
+    );
+  }
+}

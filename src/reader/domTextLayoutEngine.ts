@@ -1,0 +1,114 @@
+/**
+ * The browser's own text layout as a `TextLayoutEngine`. Text is laid out in one hidden block
+ * element, appended to the document on first use and reused; positions are found from `Range`
+ * rectangles of single characters by binary search, never by hit-testing.
+ *
+ * A character's rectangle has the height of the block's primary font on every line, so all
+ * characters of one line share one top, and tops grow from line to line. That makes "the line
+ * containing y" the line of the last character whose top is at or above y.
+ */
+import type { TextLayout, TextLayoutEngine } from "./TextLayoutEngine.ts";
+
+let host: HTMLDivElement | null = null;
+
+function layoutHost(): HTMLDivElement {
+  if (host?.isConnected) return host;
+  host = document.createElement("div");
+  host.setAttribute("aria-hidden", "true");
+  // `all: initial` drops every inherited style, the app's font among them: the measurement
+  // uses the engine's default font at the requested size and nothing else.
+  host.style.cssText = [
+    "all: initial",
+    "display: block",
+    "position: fixed",
+    "top: 0",
+    "left: 0",
+    "visibility: hidden",
+    "pointer-events: none",
+    "contain: layout paint style",
+    "white-space: pre-wrap",
+    "overflow-wrap: break-word",
+    "direction: ltr",
+    "text-align: start",
+  ].join("; ");
+  document.body.append(host);
+  return host;
+}
+
+/**
+ * The smallest i in [from, to) for which `holds` is true, or `to` if there is none, for a
+ * predicate that is false up to some index and true from there on.
+ */
+function firstIndexWhere(from: number, to: number, holds: (i: number) => boolean): number {
+  let low = from;
+  let high = to;
+  while (low < high) {
+    const middle = (low + high) >> 1;
+    if (holds(middle)) high = middle;
+    else low = middle + 1;
+  }
+  return low;
+}
+
+function isTrailingSurrogate(code: number): boolean {
+  return code >= 0xdc00 && code <= 0xdfff;
+}
+
+class DomTextLayout implements TextLayout {
+  private readonly range = document.createRange();
+  private readonly originTop: number;
+  private readonly originLeft: number;
+
+  constructor(
+    private readonly text: string,
+    private readonly node: Text,
+    block: HTMLElement,
+  ) {
+    const origin = block.getBoundingClientRect();
+    this.originTop = origin.top;
+    this.originLeft = origin.left;
+  }
+
+  offsetNearest(x: number, y: number): number {
+    const length = this.text.length;
+    if (length === 0) return 0;
+    const probeY = Math.max(y + this.originTop, this.top(0));
+    // The line holding the point ends at the last character whose top is at or above it.
+    const last = firstIndexWhere(0, length, (i) => this.top(i) > probeY) - 1;
+    const lineTop = this.top(last);
+    const first = firstIndexWhere(0, last, (i) => this.top(i) >= lineTop);
+    const lineEnd = this.text[last] === "\n" && last < length - 1 ? last : last + 1;
+    // Within the line: the position before the first character whose middle lies right of x.
+    const probeX = x + this.originLeft;
+    return firstIndexWhere(first, lineEnd, (i) => this.middle(i) > probeX);
+  }
+
+  /** The rectangle of the whole character at code unit i (both halves of a surrogate pair). */
+  private rectOf(i: number): DOMRect {
+    const start = isTrailingSurrogate(this.text.charCodeAt(i)) ? i - 1 : i;
+    const end = isTrailingSurrogate(this.text.charCodeAt(start + 1)) ? start + 2 : start + 1;
+    this.range.setStart(this.node, start);
+    this.range.setEnd(this.node, end);
+    return this.range.getBoundingClientRect();
+  }
+
+  private top(i: number): number {
+    return this.rectOf(i).top;
+  }
+
+  private middle(i: number): number {
+    const rect = this.rectOf(i);
+    return rect.left + rect.width / 2;
+  }
+}
+
+export const domTextLayoutEngine: TextLayoutEngine = {
+  layout(text, fontSize, maxWidth) {
+    const block = layoutHost();
+    block.style.fontSize = `${fontSize}px`;
+    block.style.width = `${maxWidth}px`;
+    const node = document.createTextNode(text);
+    block.replaceChildren(node);
+    return new DomTextLayout(text, node, block);
+  },
+};

@@ -1,0 +1,68 @@
+/**
+ * The chapter's pages as the preference store keeps them: a page count and, for every page, its
+ * start and end. Writing logs each key with the value now stored under it; reading logs each key
+ * it reads. A cache that does not tile the text is not used.
+ */
+import { debugLog } from "../app/debugLog.ts";
+import { pageCountKey, pageEndKey, pageStartKey } from "../store/keys.ts";
+import type { PreferenceStore } from "../store/PreferenceStore.ts";
+import type { PageOffset } from "./PageOffset.ts";
+
+function logStored(store: PreferenceStore, key: string, prefix = ""): number | null {
+  const value = store.getInt(key);
+  debugLog(prefix + key + " is " + (value ?? "null"));
+  return value;
+}
+
+/** Writes the page count, then each page's start and end, in one go. */
+export function storePages(
+  store: PreferenceStore,
+  bookId: number,
+  chapterId: number,
+  pages: readonly PageOffset[],
+): void {
+  const countKey = pageCountKey(bookId, chapterId);
+  store.setInt(countKey, pages.length);
+  logStored(store, countKey);
+  pages.forEach((page, i) => {
+    const startKey = pageStartKey(bookId, chapterId, i);
+    const endKey = pageEndKey(bookId, chapterId, i);
+    store.setInt(startKey, page.start);
+    store.setInt(endKey, page.end);
+    logStored(store, startKey);
+    logStored(store, endKey);
+  });
+}
+
+/** Whether `pages` split a text of `length` code units whole: from 0, back to back, to its end. */
+export function tilesText(pages: readonly PageOffset[], length: number): boolean {
+  let expectedStart = 0;
+  for (const page of pages) {
+    if (page.start !== expectedStart || page.end <= page.start) return false;
+    expectedStart = page.end;
+  }
+  return expectedStart === length;
+}
+
+/**
+ * Reads back `count` cached pages of a chapter whose text is `length` code units long, or null
+ * when a boundary is missing or the pages do not tile the text (a cache cut short by a crash, or
+ * written for another text): the chapter must then be split again.
+ */
+export function restorePages(
+  store: PreferenceStore,
+  bookId: number,
+  chapterId: number,
+  count: number,
+  length: number,
+): PageOffset[] | null {
+  const pages: PageOffset[] = [];
+  for (let i = 0; i < count; i++) {
+    const start = logStored(store, pageStartKey(bookId, chapterId, i), "Sinput ");
+    const end = logStored(store, pageEndKey(bookId, chapterId, i), "Sinput ");
+    if (start === null || end === null) return null;
+    debugLog(" this offset start is " + start);
+    pages.push({ start, end });
+  }
+  return tilesText(pages, length) ? pages : null;
+}

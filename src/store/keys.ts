@@ -1,0 +1,33 @@
+/**
+ * Every preference key the app reads or writes, built in this one place. Numbers are written in
+ * decimal and every number is bounded by a hyphen, so keys of different books and chapters never
+ * coincide: book 1 chapter 11 gives "1-11-0-start", book 11 chapter 1 gives "11-1-0-start".
+ */
+
+/** true: the night colour scheme; false or absent: the day scheme. */
+export const darkModeKey = "darkmode";
+
+/** The chapter (from 1) last open in the book, e.g. "save-14-chapterId". Absent: nothing saved. */
+export function savedChapterKey(bookId: number): string {
+  return "save-" + bookId + "-chapterId";
+}
+
+/** The page (from 1) last shown in that chapter, e.g. "save-14-pageId". Absent: nothing saved. */
+export function savedPageKey(bookId: number): string {
+  return "save-" + bookId + "-pageId";
+}
+
+/** How many pages the chapter was split into, e.g. "pagecount-14-3". Absent: not split yet. */
+export function pageCountKey(bookId: number, chapterId: number): string {
+  return "pagecount-" + bookId + "-" + chapterId;
+}
+
+/** Where page `pageIndex` (from 0) begins in the chapter text, e.g. "14-3-0-start". */
+export function pageStartKey(bookId: number, chapterId: number, pageIndex: number): string {
+  return bookId + "-" + chapterId + "-" + pageIndex + "-start";
+}
+
+/** Where page `pageIndex` ends in the chapter text (exclusive), e.g. "14-3-0-end". */
+export function pageEndKey(bookId: number, chapterId: number, pageIndex: number): string {
+  return bookId + "-" + chapterId + "-" + pageIndex + "-end";
+}

@@ -1,0 +1,39 @@
+/**
+ * The shared handle on the preference store. `preferences` is empty until a store has been
+ * obtained, then holds the one store of the process. Obtaining loads storage once per process;
+ * requests made while that load runs share it, and after a failed load the next request loads
+ * again.
+ */
+import { localStorageBackend } from "./localStorageBackend.ts";
+import type { PreferenceBackend } from "./PreferenceBackend.ts";
+import { PreferenceStore } from "./PreferenceStore.ts";
+
+export let preferences: PreferenceStore | null = null;
+
+let backend: PreferenceBackend = localStorageBackend(() => window.localStorage);
+let loading: Promise<PreferenceStore> | null = null;
+
+/** Obtains the store, loading it on the first request, and sets `preferences` to it. */
+export function obtainPreferences(): Promise<PreferenceStore> {
+  loading ??= PreferenceStore.load(backend).then(
+    (store) => {
+      preferences = store;
+      return store;
+    },
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+/**
+ * Puts the store on another backend (a native one, or memory in tests). The next obtain loads
+ * from it; until then the handle is empty again.
+ */
+export function usePreferenceBackend(next: PreferenceBackend): void {
+  backend = next;
+  loading = null;
+  preferences = null;
+}
