@@ -10,16 +10,16 @@ import {
 import { KEY_PREFIX, localStorageBackend } from "./localStorageBackend.ts";
 import { memoryBackend } from "./memoryBackend.ts";
 import type { PreferenceBackend } from "./PreferenceBackend.ts";
-import { obtainPreferences, preferences, usePreferenceBackend } from "./preferences.ts";
+import { obtainPreferences, preferences, setPreferenceBackend } from "./preferences.ts";
 
 afterEach(() => {
-  usePreferenceBackend(memoryBackend());
+  setPreferenceBackend(memoryBackend());
   localStorage.clear();
 });
 
 describe("obtaining the store", () => {
   it("leaves the handle empty until a store is obtained, then sets it", async () => {
-    usePreferenceBackend(memoryBackend());
+    setPreferenceBackend(memoryBackend());
     expect(preferences).toBeNull();
     const store = await obtainPreferences();
     expect(preferences).toBe(store);
@@ -27,7 +27,7 @@ describe("obtaining the store", () => {
 
   it("loads once: concurrent and later requests share the same store", async () => {
     const backend = memoryBackend();
-    usePreferenceBackend(backend);
+    setPreferenceBackend(backend);
     const [first, second] = await Promise.all([obtainPreferences(), obtainPreferences()]);
     expect(second).toBe(first);
     expect(await obtainPreferences()).toBe(first);
@@ -41,7 +41,7 @@ describe("obtaining the store", () => {
       loadAll: () => (failing ? Promise.reject(new Error("storage disabled")) : good.loadAll()),
       save: (key, json) => good.save(key, json),
     };
-    usePreferenceBackend(flaky);
+    setPreferenceBackend(flaky);
     const waiting = [obtainPreferences(), obtainPreferences()];
     for (const request of waiting) await expect(request).rejects.toThrow("storage disabled");
     expect(preferences).toBeNull();
@@ -54,7 +54,7 @@ describe("obtaining the store", () => {
 
 describe("reading and writing", () => {
   it("tells an absent key apart from a stored value", async () => {
-    usePreferenceBackend(memoryBackend({ "save-3-chapterId": "0", darkmode: "false" }));
+    setPreferenceBackend(memoryBackend({ "save-3-chapterId": "0", darkmode: "false" }));
     const store = await obtainPreferences();
     expect(store.getInt(savedChapterKey(3))).toBe(0);
     expect(store.getBool(darkModeKey)).toBe(false);
@@ -65,7 +65,7 @@ describe("reading and writing", () => {
   it("returns a write to a read in the same turn, before storage has it", async () => {
     const backend = memoryBackend();
     const slow: PreferenceBackend = { loadAll: () => backend.loadAll(), save: () => undefined };
-    usePreferenceBackend(slow);
+    setPreferenceBackend(slow);
     const store = await obtainPreferences();
     store.setInt(pageCountKey(14, 3), 12);
     store.setBool(darkModeKey, true);
@@ -81,19 +81,19 @@ describe("reading and writing", () => {
     ["text that is not JSON", "seven", "int"],
     ["an object", '{"value":7}', "int"],
   ] as const)("reads %s as absent", async (_, json, kind) => {
-    usePreferenceBackend(memoryBackend({ key: json }));
+    setPreferenceBackend(memoryBackend({ key: json }));
     const store = await obtainPreferences();
     expect(kind === "int" ? store.getInt("key") : store.getBool("key")).toBeNull();
   });
 
   it("finds in a new run what the last run wrote", async () => {
     const backend = memoryBackend();
-    usePreferenceBackend(backend);
+    setPreferenceBackend(backend);
     const first = await obtainPreferences();
     first.setInt(savedChapterKey(14), 3);
     first.setInt(savedPageKey(14), 5);
     first.setBool(darkModeKey, true);
-    usePreferenceBackend(backend);
+    setPreferenceBackend(backend);
     const second = await obtainPreferences();
     expect(second).not.toBe(first);
     expect(second.getInt(savedChapterKey(14))).toBe(3);
@@ -106,7 +106,7 @@ describe("localStorage backend", () => {
   it("keeps entries as JSON under the app's prefix and ignores other entries", async () => {
     localStorage.setItem("someone-else", "42");
     localStorage.setItem(KEY_PREFIX + "pagecount-0-1", "9");
-    usePreferenceBackend(localStorageBackend(() => localStorage));
+    setPreferenceBackend(localStorageBackend(() => localStorage));
     const store = await obtainPreferences();
     expect(store.getInt("someone-else")).toBeNull();
     expect(store.getInt("pagecount-0-1")).toBe(9);
@@ -126,14 +126,14 @@ describe("localStorage backend", () => {
         throw new DOMException("full", "QuotaExceededError");
       },
     } as unknown as Storage;
-    usePreferenceBackend(localStorageBackend(() => full));
+    setPreferenceBackend(localStorageBackend(() => full));
     const store = await obtainPreferences();
     expect(() => store.setInt(savedPageKey(2), 8)).not.toThrow();
     expect(store.getInt(savedPageKey(2))).toBe(8);
   });
 
   it("fails the load when storage cannot be read", async () => {
-    usePreferenceBackend(
+    setPreferenceBackend(
       localStorageBackend(() => {
         throw new DOMException("denied", "SecurityError");
       }),

@@ -32,7 +32,7 @@ export function obtainPreferences(): Promise<PreferenceStore> {
  * Puts the store on another backend (a native one, or memory in tests). The next obtain loads
  * from it; until then the handle is empty again.
  */
-export function usePreferenceBackend(next: PreferenceBackend): void {
+export function setPreferenceBackend(next: PreferenceBackend): void {
   backend = next;
   loading = null;
   preferences = null;

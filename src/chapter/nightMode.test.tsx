@@ -1,0 +1,85 @@
+import { fireEvent, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { captureDebugLog, freshStore, renderScreen } from "../testing/harness.tsx";
+import { ChapterList } from "./ChapterList.tsx";
+import { ChapterView } from "./ChapterView.tsx";
+import { dayScheme, nightScheme } from "./colourSchemes.ts";
+
+vi.mock("../reader/domTextLayoutEngine.ts", async () => ({
+  domTextLayoutEngine: (await import("../reader/testing/gridTextLayoutEngine.ts"))
+    .gridTextLayoutEngine,
+}));
+
+beforeEach(() => {
+  vi.stubGlobal("fetch", () => new Promise(() => undefined));
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+const DAY = { background: "rgb(247, 236, 157)", text: "rgb(0, 0, 0)" };
+const NIGHT = { background: "rgb(0, 0, 0)", text: "rgb(255, 255, 255)" };
+
+/** The screen's background and the colour of its first chapter row's title. */
+function listColours() {
+  const screenBox = screen.getByRole("list").closest("div")?.parentElement;
+  const rowTitle = screen.getByText("灵根育孕源流出 心性修持大道生");
+  return {
+    background: getComputedStyle(screenBox ?? document.body).backgroundColor,
+    text: getComputedStyle(rowTitle).color,
+  };
+}
+
+const press = () => fireEvent.click(screen.getByRole("button", { name: "夜间模式" }));
+
+describe("colour schemes", () => {
+  it("are paper yellow with black text by day and black with white text by night", () => {
+    expect(dayScheme).toEqual({ bgColor: 0xfff7ec9d, textColor: 0xff000000 });
+    expect(nightScheme).toEqual({ bgColor: 0xff000000, textColor: 0xffffffff });
+  });
+});
+
+describe("night mode on the chapter list", () => {
+  it.each([
+    ["no flag", {}, DAY],
+    ["false", { darkmode: "false" }, DAY],
+    ["true", { darkmode: "true" }, NIGHT],
+  ])("shows the scheme the flag names: %s", async (_, entries, colours) => {
+    await freshStore(entries);
+    renderScreen(<ChapterList bookId={0} />);
+    expect(listColours()).toEqual(colours);
+  });
+
+  it("turns night and back at each press, storing the flag and logging every press", async () => {
+    const log = captureDebugLog();
+    const { store } = await freshStore();
+    renderScreen(<ChapterList bookId={0} />);
+    press();
+    expect(store.getBool("darkmode")).toBe(true);
+    expect(listColours()).toEqual(NIGHT);
+    press();
+    expect(store.getBool("darkmode")).toBe(false);
+    expect(listColours()).toEqual(DAY);
+    expect(log.lines().filter((line) => line === "打开夜间模式")).toHaveLength(2);
+  });
+});
+
+describe("night mode on the chapter screen", () => {
+  it("recolours the screen and the reader together", async () => {
+    await freshStore();
+    renderScreen(
+      <ChapterView
+        title="灵根育孕源流出 心性修持大道生"
+        isEnd={false}
+        bookId={0}
+        chapterId={1}
+        pageId={0}
+      />,
+    );
+    const body = screen.getByRole("main");
+    expect(getComputedStyle(body).backgroundColor).toBe(DAY.background);
+    press();
+    expect(getComputedStyle(body).backgroundColor).toBe(NIGHT.background);
+  });
+});

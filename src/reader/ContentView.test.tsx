@@ -1,0 +1,236 @@
+import { act, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { dayScheme } from "../chapter/colourSchemes.ts";
+import { captureDebugLog, freshStore, renderScreen } from "../testing/harness.tsx";
+import { ContentView } from "./ContentView.tsx";
+
+// jsdom lays nothing out: the reader measures on the deterministic grid instead.
+vi.mock("./domTextLayoutEngine.ts", async () => ({
+  domTextLayoutEngine: (await import("./testing/gridTextLayoutEngine.ts")).gridTextLayoutEngine,
+}));
+
+// A window of 85 x 160 leaves a page area of 60 x 30: on the grid (cells 20 wide, lines 30
+// high) that is three characters a line and two lines a page, six characters in all.
+const TEN = "一二三四五六七八九十";
+let texts: Record<string, string>;
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+  vi.stubGlobal("innerWidth", 85);
+  vi.stubGlobal("innerHeight", 160);
+  texts = { "assets/novels/0-3.txt": TEN };
+  vi.stubGlobal(
+    "fetch",
+    vi.fn((url: string) => {
+      const path = url.replace(/^\//, "");
+      const text = texts[path];
+      return Promise.resolve({
+        ok: text !== undefined,
+        status: text === undefined ? 404 : 200,
+        text: () => Promise.resolve(text ?? ""),
+      });
+    }),
+  );
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+const reader = (pageId = 0, chapterId = 3) => (
+  <ContentView
+    isEnd={false}
+    bookId={0}
+    chapterId={chapterId}
+    t1={dayScheme.textColor}
+    bgColor={dayScheme.bgColor}
+    pageId={pageId}
+  />
+);
+
+const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+const spinner = () => screen.queryByRole("progressbar");
+const counters = () =>
+  screen.queryAllByTestId("page-counter").map((counter) => counter.textContent);
+
+describe("the reader's first opening of a chapter", () => {
+  it("waits a second after the text, splits it, stores every boundary and logs each step in order", async () => {
+    const log = captureDebugLog();
+    const { store } = await freshStore();
+    renderScreen(reader());
+    expect(spinner()).toBeInTheDocument();
+    await advance(0);
+    expect(log.lines()).toEqual([
+      " key 1 is save-0-chapterId = 3",
+      " key 2 is save-0-pageId = 1",
+      "it works in loading",
+      "pagecount-0-3 is null",
+    ]);
+    await advance(999);
+    expect(spinner()).toBeInTheDocument();
+    expect(store.getInt("pagecount-0-3")).toBeNull();
+    await advance(1);
+    expect(spinner()).not.toBeInTheDocument();
+    expect(counters()).toEqual(["1/2", "2/2"]);
+    expect(log.lines().slice(4)).toEqual([
+      "pagecount-0-3 is 2",
+      "0-3-0-start is 0",
+      "0-3-0-end is 6",
+      "0-3-1-start is 6",
+      "0-3-1-end is 10",
+      " key 1 is save-0-chapterId = 3",
+      " key 2 is save-0-pageId = 1",
+      "rendered is  start 0 end 6",
+      "rendered is  start 6 end 10",
+    ]);
+    expect(screen.getAllByTestId("page-text").map((page) => page.textContent)).toEqual([
+      "一二三四五六",
+      "七八九十",
+    ]);
+  });
+
+  it("stores a page count of 0 for an empty text and shows one blank item", async () => {
+    texts["assets/novels/0-3.txt"] = "";
+    const { store } = await freshStore();
+    renderScreen(reader());
+    await advance(1000);
+    expect(store.getInt("pagecount-0-3")).toBe(0);
+    expect(screen.getByTestId("blank-item")).toBeInTheDocument();
+    expect(counters()).toEqual([]);
+  });
+
+  it("stays a spinner when the text cannot be read, reporting the failure to the error log", async () => {
+    delete texts["assets/novels/0-3.txt"];
+    const errors = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const { store } = await freshStore();
+    renderScreen(reader());
+    await advance(2000);
+    expect(spinner()).toBeInTheDocument();
+    expect(store.getInt("pagecount-0-3")).toBeNull();
+    expect(String(errors.mock.calls[0]?.[0])).toContain("assets/novels/0-3.txt");
+  });
+});
+
+describe("the reader's later openings", () => {
+  const cached = {
+    "pagecount-0-3": "2",
+    "0-3-0-start": "0",
+    "0-3-0-end": "4",
+    "0-3-1-start": "4",
+    "0-3-1-end": "10",
+  };
+
+  it("rebuilds the stored pages without a delay, whatever the screen size now", async () => {
+    const log = captureDebugLog();
+    await freshStore(cached);
+    renderScreen(reader());
+    await advance(0);
+    expect(spinner()).not.toBeInTheDocument();
+    expect(screen.getAllByTestId("page-text").map((page) => page.textContent)).toEqual([
+      "一二三四",
+      "五六七八九十",
+    ]);
+    expect(log.lines().slice(3, 13)).toEqual([
+      "pagecount-0-3 is 2",
+      "Sinput 0-3-0-start is 0",
+      "Sinput 0-3-0-end is 4",
+      " this offset start is 0",
+      "Sinput 0-3-1-start is 4",
+      "Sinput 0-3-1-end is 10",
+      " this offset start is 4",
+      " key 1 is save-0-chapterId = 3",
+      " key 2 is save-0-pageId = 1",
+      "rendered is  start 0 end 4",
+    ]);
+  });
+
+  it("reads no boundary for a stored count of 0 and shows one blank item", async () => {
+    texts["assets/novels/0-3.txt"] = "";
+    const log = captureDebugLog();
+    await freshStore({ "pagecount-0-3": "0" });
+    renderScreen(reader());
+    await advance(0);
+    expect(screen.getByTestId("blank-item")).toBeInTheDocument();
+    expect(log.lines().filter((line) => line.startsWith("Sinput"))).toEqual([]);
+  });
+
+  it.each([
+    ["a boundary key is missing", { ...cached, "0-3-1-end": undefined }],
+    ["a boundary is not an integer", { ...cached, "0-3-0-end": "true" }],
+    ["a page is empty", { ...cached, "0-3-0-end": "0", "0-3-1-start": "0" }],
+    ["the pages leave a gap", { ...cached, "0-3-1-start": "5" }],
+    ["the pages run past the text", { ...cached, "0-3-1-end": "12" }],
+    ["the pages stop short of the text's end", { ...cached, "0-3-1-end": "9" }],
+    ["the count is 0 for a text that has pages", { "pagecount-0-3": "0" }],
+  ])("splits the chapter anew when %s", async (_, entries) => {
+    const stored = Object.fromEntries(
+      Object.entries(entries).filter((entry): entry is [string, string] => entry[1] !== undefined),
+    );
+    const { store } = await freshStore(stored);
+    renderScreen(reader());
+    await advance(999);
+    expect(spinner()).toBeInTheDocument();
+    await advance(1);
+    expect(counters()).toEqual(["1/2", "2/2"]);
+    expect(
+      ["pagecount-0-3", "0-3-0-start", "0-3-0-end", "0-3-1-start", "0-3-1-end"].map((key) =>
+        store.getInt(key),
+      ),
+    ).toEqual([2, 0, 6, 6, 10]);
+  });
+});
+
+describe("the reader's position and life", () => {
+  it("saves the chapter and the starting page while the spinner shows", async () => {
+    const { store } = await freshStore();
+    renderScreen(reader(4, 3));
+    expect(spinner()).toBeInTheDocument();
+    expect([store.getInt("save-0-chapterId"), store.getInt("save-0-pageId")]).toEqual([3, 5]);
+  });
+
+  it("opens a starting page past the chapter's end on the blank item", async () => {
+    const { store } = await freshStore();
+    renderScreen(reader(7));
+    await advance(1000);
+    expect(screen.getByTestId("blank-item")).toBeInTheDocument();
+    expect(counters()).toEqual(["2/2"]);
+    expect(store.getInt("save-0-pageId")).toBe(3);
+  });
+
+  it.each([
+    ["waiting for the text", 0],
+    ["waiting out the delay", 500],
+  ])("ends quietly when closed while %s", async (_, closeAfter) => {
+    const log = captureDebugLog();
+    const { store } = await freshStore();
+    const { unmount } = renderScreen(reader());
+    if (closeAfter > 0) await advance(closeAfter);
+    const linesAtClose = log.lines().length;
+    unmount();
+    await advance(2000);
+    expect(store.getInt("pagecount-0-3")).toBeNull();
+    expect(log.lines().length).toBe(linesAtClose);
+  });
+
+  it("keeps the page being read when rebuilt, and the next page change saves the new page", async () => {
+    const { store, rerenderScreen } = { ...(await freshStore()), ...renderScreen(reader()) };
+    await advance(1000);
+    await act(async () => {
+      window.dispatchEvent(new KeyboardEvent("keydown", { key: "ArrowRight" }));
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(store.getInt("save-0-pageId")).toBe(2);
+    rerenderScreen(
+      <ContentView
+        isEnd={false}
+        bookId={0}
+        chapterId={3}
+        t1={0xffffffff}
+        bgColor={0xff000000}
+        pageId={0}
+      />,
+    );
+    expect(store.getInt("save-0-pageId")).toBe(2);
+  });
+});

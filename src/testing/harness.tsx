@@ -1,0 +1,68 @@
+/**
+ * Renders a screen for component tests the way the app does (theme, navigator, message bar), with
+ * a navigator that records what was pushed instead of showing it, and a memory store.
+ */
+import { ThemeProvider } from "@mui/material/styles";
+import { render, type RenderResult } from "@testing-library/react";
+import type { ReactElement } from "react";
+import { vi } from "vitest";
+import { NavigatorContext, type Navigator } from "../app/navigation/Navigator.ts";
+import { theme } from "../app/theme.ts";
+import { ChapterMessagesContext, type ChapterMessages } from "../chapter/chapterMessages.ts";
+import { memoryBackend, type MemoryBackend } from "../store/memoryBackend.ts";
+import { obtainPreferences, setPreferenceBackend } from "../store/preferences.ts";
+import type { PreferenceStore } from "../store/PreferenceStore.ts";
+
+export interface RecordingNavigator extends Navigator {
+  readonly pushed: ReactElement[];
+  readonly replacedAll: ReactElement[];
+}
+
+export function recordingNavigator(): RecordingNavigator {
+  const pushed: ReactElement[] = [];
+  const replacedAll: ReactElement[] = [];
+  return {
+    pushed,
+    replacedAll,
+    push: (screen) => pushed.push(screen),
+    pushAndRemoveAll: (screen) => replacedAll.push(screen),
+  };
+}
+
+export interface Harness extends RenderResult {
+  readonly navigator: RecordingNavigator;
+  readonly messages: ChapterMessages & { readonly shown: [string, number][] };
+  readonly rerenderScreen: (screen: ReactElement) => void;
+}
+
+export function renderScreen(screen: ReactElement): Harness {
+  const navigator = recordingNavigator();
+  const shown: [string, number][] = [];
+  const messages = { shown, show: (text: string, ms: number) => void shown.push([text, ms]) };
+  const wrap = (element: ReactElement) => (
+    <ThemeProvider theme={theme}>
+      <NavigatorContext.Provider value={navigator}>
+        <ChapterMessagesContext.Provider value={messages}>
+          {element}
+        </ChapterMessagesContext.Provider>
+      </NavigatorContext.Provider>
+    </ThemeProvider>
+  );
+  const result = render(wrap(screen));
+  return { ...result, navigator, messages, rerenderScreen: (next) => result.rerender(wrap(next)) };
+}
+
+/** A fresh store on a memory backend holding `entries` (JSON text by key), already obtained. */
+export async function freshStore(
+  entries: Record<string, string> = {},
+): Promise<{ store: PreferenceStore; backend: MemoryBackend }> {
+  const backend = memoryBackend(entries);
+  setPreferenceBackend(backend);
+  return { store: await obtainPreferences(), backend };
+}
+
+/** Every line the debug log received so far, from a spy made by `captureDebugLog`. */
+export function captureDebugLog(): { lines: () => string[] } {
+  const spy = vi.spyOn(console, "debug").mockImplementation(() => undefined);
+  return { lines: () => spy.mock.calls.map((call) => String(call[0])) };
+}
