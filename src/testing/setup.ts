@@ -1,8 +1,13 @@
 import "@testing-library/jest-dom/vitest";
 import { cleanup } from "@testing-library/react";
-import { afterEach } from "vitest";
+import { afterEach, beforeEach, vi } from "vitest";
 
 afterEach(cleanup);
+
+// The reader's debug log is chatty; tests that read it capture it themselves.
+beforeEach(() => {
+  vi.spyOn(console, "debug").mockImplementation(() => undefined);
+});
 
 // jsdom lays nothing out and has no observers or media queries; the pager only needs them to
 // exist.

@@ -84,6 +84,7 @@ function StackedScreen({ entry, isTop, covered, isFirst, onEntered, onLeft }: St
       onExited={onLeft}
     >
       <Box
+        data-testid="screen"
         inert={!isTop}
         aria-hidden={!isTop}
         sx={{

@@ -1,0 +1,135 @@
+/**
+ * Steps and readings of the reading road for the browser tests: opening books and chapters as a
+ * user does, and reading what the reader shows and what it stored.
+ */
+import type { Page } from "playwright-core";
+import { expect } from "vitest";
+
+const KEY_PREFIX = "yanxi.pref:";
+
+/** The integer the preference store keeps under `key`, or null. */
+export async function storedInt(page: Page, key: string): Promise<number | null> {
+  const json = await page.evaluate((full) => localStorage.getItem(full), KEY_PREFIX + key);
+  return json === null ? null : (JSON.parse(json) as number);
+}
+
+/** The page list stored for a chapter: [start, end] per page, or null when none is stored. */
+export async function storedPages(
+  page: Page,
+  bookId: number,
+  chapterId: number,
+): Promise<[number, number][] | null> {
+  const count = await storedInt(page, `pagecount-${bookId}-${chapterId}`);
+  if (count === null) return null;
+  const pages: [number, number][] = [];
+  for (let i = 0; i < count; i++) {
+    const start = await storedInt(page, `${bookId}-${chapterId}-${i}-start`);
+    const end = await storedInt(page, `${bookId}-${chapterId}-${i}-end`);
+    pages.push([start ?? Number.NaN, end ?? Number.NaN]);
+  }
+  return pages;
+}
+
+/** The chapter's text as the app serves it. */
+export async function chapterText(page: Page, bookId: number, chapterId: number): Promise<string> {
+  return page.evaluate(
+    async (path) => (await fetch(path)).text(),
+    `/assets/novels/${bookId}-${chapterId}.txt`,
+  );
+}
+
+/** The top screen of the navigation stack (the one not hidden). */
+export function topScreen(page: Page) {
+  return page.locator('[data-testid="screen"]:not([inert])');
+}
+
+/** How many screens the navigation stack holds, covered ones included. */
+export function stackSize(page: Page): Promise<number> {
+  return page.locator('[data-testid="screen"]').count();
+}
+
+export async function tapBook(page: Page, title: string): Promise<void> {
+  await topScreen(page).getByRole("button", { name: title, exact: true }).click();
+}
+
+export async function openChapterFromList(page: Page, chapterId: number): Promise<void> {
+  const row = topScreen(page).getByRole("button", { name: new RegExp(`^${chapterId}\\D`) });
+  await row.scrollIntoViewIfNeeded();
+  await row.click();
+}
+
+/** The page counter the user sees ("3/12"), once the reader shows pages. */
+export async function visibleCounter(page: Page): Promise<string> {
+  const counter = topScreen(page).getByTestId("page-counter");
+  await counter.first().waitFor();
+  return topScreen(page).evaluate((screen) => {
+    const frame = screen.getBoundingClientRect();
+    const shown = [...screen.querySelectorAll('[data-testid="page-counter"]')].find((counter) => {
+      const box = counter.getBoundingClientRect();
+      return box.left >= frame.left && box.right <= frame.right + 0.5;
+    });
+    return shown?.textContent ?? "";
+  });
+}
+
+/** Whether the top screen's pager has come to rest: its track did not move for 100 ms. */
+function pagerAtRest(page: Page): Promise<boolean> {
+  return topScreen(page).evaluate(async (screen) => {
+    const track = screen.querySelector('[data-testid="reading-pager"] > *');
+    if (track === null) return true;
+    const before = getComputedStyle(track).transform;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    return getComputedStyle(track).transform === before;
+  });
+}
+
+/** Waits until the pager has come to rest on the counter `expected`. */
+export async function expectCounter(page: Page, expected: string): Promise<void> {
+  await expect
+    .poll(async () => (await pagerAtRest(page)) && visibleCounter(page), { timeout: 5000 })
+    .toBe(expected);
+}
+
+/** Whether the blank item after the last page fills the pager's view. */
+export async function blankItemShown(page: Page): Promise<boolean> {
+  return topScreen(page).evaluate((screen) => {
+    const blank = screen.querySelector('[data-testid="blank-item"]');
+    if (blank === null) return false;
+    const box = blank.getBoundingClientRect();
+    const frame = screen.getBoundingClientRect();
+    return Math.abs(box.left - frame.left) < 1;
+  });
+}
+
+export interface BuiltPage {
+  readonly counter: string; // e.g. "3/12"
+  readonly text: string;
+  /** How far the page's last line reaches below its item's bottom edge, e.g. -24.5 (inside). */
+  readonly overflow: number;
+}
+
+/** Every page the top screen's pager has built (the one shown and its neighbours). */
+export function builtPages(page: Page): Promise<BuiltPage[]> {
+  return topScreen(page).evaluate((screen) =>
+    [...screen.querySelectorAll('[data-testid="page-text"]')].map((text) => {
+      const item = text.parentElement;
+      const range = document.createRange();
+      range.selectNodeContents(text);
+      const textBottom = text.textContent === "" ? 0 : range.getBoundingClientRect().bottom;
+      return {
+        counter: item?.querySelector('[data-testid="page-counter"]')?.textContent ?? "",
+        text: text.textContent,
+        overflow: textBottom - (item?.getBoundingClientRect().bottom ?? 0),
+      };
+    }),
+  );
+}
+
+/** Collects the page's debug log lines from now on. */
+export function debugLines(page: Page): string[] {
+  const lines: string[] = [];
+  page.on("console", (message) => {
+    if (message.type() === "debug") lines.push(message.text());
+  });
+  return lines;
+}
