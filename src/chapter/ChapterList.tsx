@@ -9,23 +9,20 @@ import { blue } from "@mui/material/colors";
 import List from "@mui/material/List";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemText from "@mui/material/ListItemText";
-import { useEffect } from "react";
 import { cssColour } from "../app/argb.ts";
 import { useNavigator } from "../app/navigation/Navigator.ts";
 import { novelTitle, selectChapters } from "../catalogue/lookups.ts";
 import type { Chapter } from "../catalogue/Novel.ts";
 import { Home } from "../library/Home.tsx";
-import { obtainPreferences } from "../store/preferences.ts";
 import { ChapterView } from "./ChapterView.tsx";
 import { TopBar } from "./TopBar.tsx";
 import { useNightMode } from "./useNightMode.ts";
+import { useSetupApp } from "./useSetupApp.ts";
 
 export function ChapterList({ bookId }: { readonly bookId: number }) {
   const navigator = useNavigator();
   const { scheme, toggle } = useNightMode();
-  useEffect(() => {
-    obtainPreferences().catch(() => undefined);
-  }, []);
+  useSetupApp();
 
   const title = novelTitle(bookId);
   const selectedChapters = selectChapters(bookId);

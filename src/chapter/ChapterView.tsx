@@ -5,15 +5,15 @@
  */
 import Box from "@mui/material/Box";
 import Snackbar from "@mui/material/Snackbar";
-import { useEffect, useMemo, useState } from "react";
+import { useMemo, useState } from "react";
 import { cssColour } from "../app/argb.ts";
 import { useNavigator } from "../app/navigation/Navigator.ts";
 import { ContentView } from "../reader/ContentView.tsx";
-import { obtainPreferences } from "../store/preferences.ts";
 import { ChapterList } from "./ChapterList.tsx";
 import { ChapterMessagesContext, type ChapterMessages } from "./chapterMessages.ts";
 import { TopBar } from "./TopBar.tsx";
 import { useNightMode } from "./useNightMode.ts";
+import { useSetupApp } from "./useSetupApp.ts";
 
 export interface ChapterViewProps {
   readonly title: string;
@@ -42,9 +42,7 @@ export function ChapterView({ title, isEnd, bookId, chapterId, pageId }: Chapter
     () => ({ show: (text, durationMs) => setMessage({ text, durationMs, key: Date.now() }) }),
     [],
   );
-  useEffect(() => {
-    obtainPreferences().catch(() => undefined);
-  }, []);
+  useSetupApp();
 
   return (
     <ChapterMessagesContext.Provider value={messages}>

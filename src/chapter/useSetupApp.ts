@@ -1,0 +1,12 @@
+/**
+ * The start-up of the chapter screens: obtain the preference store once the screen is shown, so
+ * the shared handle is filled in. Nothing waits for it; a failure leaves the handle as it was.
+ */
+import { useEffect } from "react";
+import { obtainPreferences } from "../store/preferences.ts";
+
+export function useSetupApp(): void {
+  useEffect(() => {
+    obtainPreferences().catch(() => undefined);
+  }, []);
+}
