@@ -14,7 +14,7 @@ import { useNavigator } from "../app/navigation/Navigator.ts";
 import { novelTitle, selectChapters } from "../catalogue/lookups.ts";
 import type { Chapter } from "../catalogue/Novel.ts";
 import { Home } from "../library/Home.tsx";
-import { ChapterView } from "./ChapterView.tsx";
+import { chapterViewProps, ChapterView } from "./ChapterView.tsx";
 import { TopBar } from "./TopBar.tsx";
 import { useNightMode } from "./useNightMode.ts";
 import { useSetupApp } from "./useSetupApp.ts";
@@ -29,15 +29,7 @@ export function ChapterList({ bookId }: { readonly bookId: number }) {
   const bgColor = cssColour(scheme.bgColor);
   const textColor = cssColour(scheme.textColor);
   const open = (chapter: Chapter) =>
-    navigator.push(
-      <ChapterView
-        title={chapter.chapter_name}
-        isEnd={chapter.isEnd}
-        bookId={chapter.book_id}
-        chapterId={chapter.chapter_id}
-        pageId={0}
-      />,
-    );
+    navigator.push(<ChapterView {...chapterViewProps(chapter, 0)} />);
 
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: bgColor }}>

@@ -10,11 +10,7 @@ const chapterOf = (
   isEnd = false,
 ) => ({
   screen: "chapter",
-  bookId,
-  chapterId,
-  pageId,
-  title,
-  isEnd,
+  chapter: { bookId, chapterId, pageId, title, isEnd },
 });
 
 describe("opening a book from its card", () => {

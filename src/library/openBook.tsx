@@ -5,14 +5,14 @@
 import type { Navigator } from "../app/navigation/Navigator.ts";
 import { selectChapters } from "../catalogue/lookups.ts";
 import { ChapterList } from "../chapter/ChapterList.tsx";
-import { ChapterView, type ChapterViewProps } from "../chapter/ChapterView.tsx";
+import { chapterViewProps, ChapterView, type ChapterViewProps } from "../chapter/ChapterView.tsx";
 import { savedChapterKey, savedPageKey } from "../store/keys.ts";
 import { obtainPreferences } from "../store/preferences.ts";
 import type { PreferenceStore } from "../store/PreferenceStore.ts";
 
 export type BookOpening =
   | { readonly screen: "chapterList"; readonly bookId: number }
-  | ({ readonly screen: "chapter" } & ChapterViewProps);
+  | { readonly screen: "chapter"; readonly chapter: ChapterViewProps };
 
 /** Where a tap on the card of `bookId` leads, given what the store holds. */
 export function bookOpening(store: PreferenceStore, bookId: number): BookOpening {
@@ -23,15 +23,8 @@ export function bookOpening(store: PreferenceStore, bookId: number): BookOpening
   // A chapter the book does not have (only ever from storage edited by hand) opens the list.
   if (chapterindex < 1 || pageindex < 0 || c === undefined)
     return { screen: "chapterList", bookId };
-  return {
-    screen: "chapter",
-    title: c.chapter_name,
-    isEnd: c.isEnd,
-    bookId,
-    chapterId: chapterindex,
-    // The saved page counts from 1; a stored 0 is taken as the first page.
-    pageId: Math.max(pageindex - 1, 0),
-  };
+  // The saved page counts from 1; a stored 0 is taken as the first page.
+  return { screen: "chapter", chapter: chapterViewProps(c, Math.max(pageindex - 1, 0)) };
 }
 
 /** The card's tap handler: obtains the store, then opens the book's screen. */
@@ -40,15 +33,7 @@ export async function openBook(bookId: number, navigator: Navigator): Promise<vo
   const opening = bookOpening(store, bookId);
   if (opening.screen === "chapterList") {
     navigator.push(<ChapterList bookId={opening.bookId} />);
-  } else {
-    navigator.push(
-      <ChapterView
-        title={opening.title}
-        isEnd={opening.isEnd}
-        bookId={opening.bookId}
-        chapterId={opening.chapterId}
-        pageId={opening.pageId}
-      />,
-    );
+    return;
   }
+  navigator.push(<ChapterView {...opening.chapter} />);
 }

@@ -5,7 +5,7 @@
  */
 import type { Navigator } from "../app/navigation/Navigator.ts";
 import type { Chapter } from "../catalogue/Novel.ts";
-import { ChapterView } from "../chapter/ChapterView.tsx";
+import { chapterViewProps, ChapterView } from "../chapter/ChapterView.tsx";
 import type { ChapterMessages } from "../chapter/chapterMessages.ts";
 
 export const END_OF_BOOK_MESSAGE = "已经读到本书最后一章啦！";
@@ -32,13 +32,5 @@ export function endOfChapter(
   // one after it in the catalogue; should one not, there is nothing to open.
   const next = ended.selectedChapters[ended.chapterId];
   if (next === undefined) return;
-  navigator.push(
-    <ChapterView
-      title={next.chapter_name}
-      isEnd={next.isEnd}
-      bookId={ended.bookId}
-      chapterId={ended.chapterId + 1}
-      pageId={0}
-    />,
-  );
+  navigator.push(<ChapterView {...chapterViewProps(next, 0)} />);
 }
