@@ -9,14 +9,22 @@ import { useEffect, useMemo, useReducer, useRef, type ReactElement } from "react
 import { HistoryMirror } from "./historyMirror.ts";
 import { NavigatorContext, type Navigator } from "./Navigator.ts";
 import { TopScreenContext } from "./TopScreen.ts";
-import { initialStack, isCovered, stackReducer, type StackEntry } from "./screenStack.ts";
+import {
+  initialStack,
+  isCovered,
+  liveEntries,
+  stackReducer,
+  type StackEntry,
+} from "./screenStack.ts";
 
 interface NavigationStackProps {
   /** The bottom screen of a new stack. */
   readonly initialScreen: ReactElement;
+  /** Told the top screen whenever another one is on top, once it has finished sliding in. */
+  readonly onTopScreen?: (screen: ReactElement) => void;
 }
 
-export function NavigationStack({ initialScreen }: NavigationStackProps) {
+export function NavigationStack({ initialScreen, onTopScreen }: NavigationStackProps) {
   const [stack, dispatch] = useReducer(stackReducer, initialScreen, initialStack);
   const nextKey = useRef(1);
   const mirror = useMemo(
@@ -43,6 +51,12 @@ export function NavigationStack({ initialScreen }: NavigationStackProps) {
     }),
     [mirror],
   );
+
+  const settledTop = liveEntries(stack).at(-1);
+  const topScreen = settledTop?.entered === true ? settledTop.screen : null;
+  useEffect(() => {
+    if (topScreen !== null) onTopScreen?.(topScreen);
+  }, [topScreen, onTopScreen]);
 
   const topIndex = stack.findLastIndex((entry) => !entry.leaving);
   return (
