@@ -9,9 +9,6 @@ import type { HtmlTagDescriptor, Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { SHORT_NAME, THEME_COLOUR, webManifest } from "./webManifest.ts";
 
-/** The largest file the worker precaches; the build fails on a larger one rather than skip it. */
-const MAX_PRECACHED_FILE_BYTES = 8 * 1024 * 1024;
-
 /** The head tags phones read before, or instead of, the manifest. */
 function phoneMetaTags(): Plugin {
   const meta = (name: string, content: string): HtmlTagDescriptor => ({
@@ -43,8 +40,9 @@ export function offline(): Plugin[] {
       // The icons are build files like any other: the glob below precaches them once.
       includeManifestIcons: false,
       workbox: {
+        // Workbox's size limit (2 MiB) is per file and far above any file here; the plugin
+        // fails the build on a larger file rather than leave it out.
         globPatterns: ["**/*.{html,js,css,woff2,png,jpg,txt}"],
-        maximumFileSizeToCacheInBytes: MAX_PRECACHED_FILE_BYTES,
         // Revision every entry by its content. The plugin's default trusts every URL under
         // assets/ to carry a hash, which the covers and chapter texts do not: a changed chapter
         // would then never reach a phone that has the old one.
