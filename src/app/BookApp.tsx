@@ -14,7 +14,9 @@ import { NavigationStack } from "./navigation/NavigationStack.tsx";
 import { appUpdates } from "./offline/serviceWorker.ts";
 import { theme } from "./theme.ts";
 
-const onTopScreen = (screen: ReactElement) => appUpdates.homeScreenOnTop(screen.type === Home);
+// A book being opened is reading already; the home screen counts once it has slid in.
+const onTopScreen = (screen: ReactElement, settled: boolean) =>
+  appUpdates.homeScreenOnTop(screen.type === Home && settled);
 
 export function BookApp() {
   useEffect(() => {

@@ -20,8 +20,8 @@ import {
 interface NavigationStackProps {
   /** The bottom screen of a new stack. */
   readonly initialScreen: ReactElement;
-  /** Told the top screen whenever another one is on top, once it has finished sliding in. */
-  readonly onTopScreen?: (screen: ReactElement) => void;
+  /** Told the top screen as soon as it is pushed, and again, settled, once it has slid in. */
+  readonly onTopScreen?: (screen: ReactElement, settled: boolean) => void;
 }
 
 export function NavigationStack({ initialScreen, onTopScreen }: NavigationStackProps) {
@@ -52,11 +52,12 @@ export function NavigationStack({ initialScreen, onTopScreen }: NavigationStackP
     [mirror],
   );
 
-  const settledTop = liveEntries(stack).at(-1);
-  const topScreen = settledTop?.entered === true ? settledTop.screen : null;
+  const top = liveEntries(stack).at(-1);
+  const topScreen = top?.screen ?? null;
+  const topSettled = top?.entered ?? false;
   useEffect(() => {
-    if (topScreen !== null) onTopScreen?.(topScreen);
-  }, [topScreen, onTopScreen]);
+    if (topScreen !== null) onTopScreen?.(topScreen, topSettled);
+  }, [topScreen, topSettled, onTopScreen]);
 
   const topIndex = stack.findLastIndex((entry) => !entry.leaving);
   return (

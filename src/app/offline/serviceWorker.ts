@@ -12,8 +12,21 @@ const SKIP_WAITING = { type: "SKIP_WAITING" } as const;
 
 let registration: ServiceWorkerRegistration | null = null;
 
+/**
+ * Runs `task` once the page is idle. Told to stop waiting in the very moment the page creates
+ * lazily loaded images (as the home screen does when it mounts, with its covers), Chromium can
+ * leave the new worker waiting until the page unloads; after the frame that started those loads,
+ * it takes over at once.
+ */
+function whenIdle(task: () => void): void {
+  if ("requestIdleCallback" in window) window.requestIdleCallback(task, { timeout: 1000 });
+  else setTimeout(task, 100);
+}
+
 export const appUpdates = new UpdateGate({
-  activateWaiting: () => registration?.waiting?.postMessage(SKIP_WAITING),
+  activateWaiting: () => {
+    whenIdle(() => registration?.waiting?.postMessage(SKIP_WAITING));
+  },
   reload: () => {
     window.location.reload();
   },
