@@ -3,6 +3,8 @@ import react from "@vitejs/plugin-react";
 import { fileURLToPath } from "node:url";
 import { defineConfig, type Plugin } from "vite";
 import { contentPack } from "./scripts/content/vitePlugin.ts";
+import { offline } from "./scripts/pwa/offline.ts";
+import { SECURITY_HEADERS, securityMeta } from "./scripts/pwa/securityHeaders.ts";
 import { APP_TITLE } from "./src/app/appTitle.ts";
 
 const projectRoot = fileURLToPath(new URL(".", import.meta.url));
@@ -16,7 +18,14 @@ function appTitle(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), appTitle(), ...(process.env.VITEST ? [] : [contentPack(projectRoot)])],
+  plugins: [
+    react(),
+    appTitle(),
+    securityMeta(),
+    ...offline(),
+    ...(process.env.VITEST ? [] : [contentPack(projectRoot)]),
+  ],
+  preview: { headers: SECURITY_HEADERS },
   test: {
     environment: "jsdom",
     include: ["src/**/*.test.{ts,tsx}", "scripts/**/*.test.ts"],

@@ -40,9 +40,11 @@ export function watchPage(page: Page, problems: string[]): void {
   page.on("pageerror", (error) => problems.push(`page error: ${error.message}`));
 }
 
+/** Opens `url` (the shared server's build unless given) in a new phone. */
 export async function openPhone(
   viewport: { width: number; height: number } = PHONE,
   options: BrowserContextOptions = {},
+  url: string = baseURL(),
 ): Promise<Phone> {
   const context = await (
     await sharedBrowser()
@@ -57,6 +59,6 @@ export async function openPhone(
   const page = await context.newPage();
   const problems: string[] = [];
   watchPage(page, problems);
-  await page.goto(baseURL());
+  await page.goto(url);
   return { context, page, problems };
 }

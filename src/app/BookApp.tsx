@@ -1,30 +1,22 @@
 /**
  * The application root: the title, the one theme, the portrait frame and the navigation stack,
- * whose first screen is the home screen.
+ * whose first screen is the home screen. Tells the app's updates whether the home screen is on
+ * top, the one place where a new version may take over.
  */
 import CssBaseline from "@mui/material/CssBaseline";
 import GlobalStyles from "@mui/material/GlobalStyles";
 import { ThemeProvider } from "@mui/material/styles";
-import { useEffect } from "react";
+import { useEffect, type ReactElement } from "react";
 import { Home } from "../library/Home.tsx";
 import { APP_TITLE } from "./appTitle.ts";
-import { MAX_FRAME_WIDTH } from "./frame.ts";
+import { frameStyles } from "./frameStyles.ts";
 import { NavigationStack } from "./navigation/NavigationStack.tsx";
+import { appUpdates } from "./offline/serviceWorker.ts";
 import { theme } from "./theme.ts";
 
-const frameStyles = {
-  "html, body": { height: "100%", margin: 0, overflow: "hidden", overscrollBehavior: "none" },
-  body: { backgroundColor: "#000000" },
-  // The frame: the whole window on a phone, a centred portrait column on a wide desktop window.
-  "#root": {
-    position: "relative",
-    height: "100%",
-    width: "100%",
-    maxWidth: MAX_FRAME_WIDTH,
-    margin: "0 auto",
-    overflow: "hidden",
-  },
-} as const;
+// A book being opened is reading already; the home screen counts once it has slid in.
+const onTopScreen = (screen: ReactElement, settled: boolean) =>
+  appUpdates.homeScreenOnTop(screen.type === Home && settled);
 
 export function BookApp() {
   useEffect(() => {
@@ -34,7 +26,7 @@ export function BookApp() {
     <ThemeProvider theme={theme}>
       <CssBaseline />
       <GlobalStyles styles={frameStyles} />
-      <NavigationStack initialScreen={<Home />} />
+      <NavigationStack initialScreen={<Home />} onTopScreen={onTopScreen} />
     </ThemeProvider>
   );
 }

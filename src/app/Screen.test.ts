@@ -1,9 +1,16 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { TURNED_FRAME_QUERY } from "./frame.ts";
 import { Screen } from "./Screen.ts";
 
-function resizeWindow(width: number, height: number): void {
+/** A window of the given logical size, with a finger or a mouse as its main pointer. */
+function resizeWindow(width: number, height: number, pointer: "finger" | "mouse" = "finger"): void {
   vi.stubGlobal("innerWidth", width);
   vi.stubGlobal("innerHeight", height);
+  // jsdom has no media queries: answer the frame's own from the stubbed window.
+  vi.stubGlobal("matchMedia", (query: string) => {
+    if (query !== TURNED_FRAME_QUERY) throw new Error(`unexpected media query ${query}`);
+    return { matches: pointer === "finger" && innerWidth > innerHeight };
+  });
 }
 
 afterEach(() => {
@@ -24,8 +31,14 @@ describe("Screen", () => {
     expect([Screen.width, Screen.height]).toEqual([390, 844]);
   });
 
-  it("reports the centred portrait column on a wide desktop window", () => {
-    resizeWindow(1280, 800);
-    expect([Screen.width, Screen.height]).toEqual([480, 800]);
+  it.each([
+    ["a phone held upright", 390, 844, "finger", [390, 844]],
+    ["a phone turned sideways: the turned frame", 844, 390, "finger", [390, 844]],
+    ["a tablet turned sideways: a turned column", 1180, 820, "finger", [480, 1180]],
+    ["a wide desktop window: the upright column", 1280, 800, "mouse", [480, 800]],
+    ["a narrow desktop window", 400, 700, "mouse", [400, 700]],
+  ] as const)("on %s reports the portrait frame", (_, width, height, pointer, frame) => {
+    resizeWindow(width, height, pointer);
+    expect([Screen.width, Screen.height]).toEqual(frame);
   });
 });

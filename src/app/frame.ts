@@ -1,22 +1,38 @@
 /**
- * The app's frame: the portrait area every screen is drawn in. On a phone it is the whole
- * window; on a wide desktop window it is a centred column of at most `MAX_FRAME_WIDTH`. Reads the
- * window's metrics and nothing else, so it can be called from any code at any time.
+ * The app's frame: the portrait area every screen is drawn in. On a phone held upright it is the
+ * whole window; on a touch screen held sideways, where the browser would not lock the
+ * orientation, it is the window turned a quarter turn, so the app keeps its portrait layout; on
+ * a wide window it is a centred column of at most `MAX_FRAME_WIDTH`. The styles that draw the
+ * frame (frameStyles.ts) and its size as the app reads it (`Screen`) both follow
+ * `TURNED_FRAME_QUERY`. Reads the window's metrics and media queries, nothing else, so it can be
+ * called from any code at any time.
  */
 
 export const MAX_FRAME_WIDTH = 480; // logical pixels
+
+/**
+ * A window wider than tall whose main pointer is a finger: a phone or tablet turned sideways. A
+ * desktop window is wide too, but its pointer is a mouse: it keeps the upright column.
+ */
+export const TURNED_FRAME_QUERY = "(orientation: landscape) and (pointer: coarse)";
 
 export interface FrameSize {
   readonly width: number; // e.g. 390
   readonly height: number; // e.g. 844
 }
 
-/** The frame's size for a window of the given logical size. */
-export function frameSizeFor(windowWidth: number, windowHeight: number): FrameSize {
-  return { width: Math.min(windowWidth, MAX_FRAME_WIDTH), height: windowHeight };
+/** The frame's size for a window of the given logical size, turned or not. */
+export function frameSizeFor(
+  windowWidth: number,
+  windowHeight: number,
+  turned: boolean,
+): FrameSize {
+  const [width, height] = turned ? [windowHeight, windowWidth] : [windowWidth, windowHeight];
+  return { width: Math.min(width, MAX_FRAME_WIDTH), height };
 }
 
 /** The frame's size now, in logical pixels (CSS pixels: physical pixels over the pixel ratio). */
 export function currentFrameSize(): FrameSize {
-  return frameSizeFor(window.innerWidth, window.innerHeight);
+  const turned = window.matchMedia(TURNED_FRAME_QUERY).matches;
+  return frameSizeFor(window.innerWidth, window.innerHeight, turned);
 }

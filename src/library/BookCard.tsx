@@ -7,7 +7,7 @@ import Button from "@mui/material/Button";
 import { grey } from "@mui/material/colors";
 import { assetUrl } from "../app/assetUrl.ts";
 import { useNavigator } from "../app/navigation/Navigator.ts";
-import { SHELF_HEIGHT } from "./BookListView.tsx";
+import { SHELF_HEIGHT } from "./shelfHeight.ts";
 import { openBook } from "./openBook.tsx";
 
 const CARD_MARGIN = 8;

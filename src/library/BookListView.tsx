@@ -5,8 +5,7 @@
 import Box from "@mui/material/Box";
 import type { Novel } from "../catalogue/Novel.ts";
 import { BookCard } from "./BookCard.tsx";
-
-export const SHELF_HEIGHT = 250;
+import { SHELF_HEIGHT } from "./shelfHeight.ts";
 
 interface BookListViewProps {
   readonly title: string;

@@ -9,14 +9,22 @@ import { useEffect, useMemo, useReducer, useRef, type ReactElement } from "react
 import { HistoryMirror } from "./historyMirror.ts";
 import { NavigatorContext, type Navigator } from "./Navigator.ts";
 import { TopScreenContext } from "./TopScreen.ts";
-import { initialStack, isCovered, stackReducer, type StackEntry } from "./screenStack.ts";
+import {
+  initialStack,
+  isCovered,
+  liveEntries,
+  stackReducer,
+  type StackEntry,
+} from "./screenStack.ts";
 
 interface NavigationStackProps {
   /** The bottom screen of a new stack. */
   readonly initialScreen: ReactElement;
+  /** Told the top screen as soon as it is pushed, and again, settled, once it has slid in. */
+  readonly onTopScreen?: (screen: ReactElement, settled: boolean) => void;
 }
 
-export function NavigationStack({ initialScreen }: NavigationStackProps) {
+export function NavigationStack({ initialScreen, onTopScreen }: NavigationStackProps) {
   const [stack, dispatch] = useReducer(stackReducer, initialScreen, initialStack);
   const nextKey = useRef(1);
   const mirror = useMemo(
@@ -43,6 +51,13 @@ export function NavigationStack({ initialScreen }: NavigationStackProps) {
     }),
     [mirror],
   );
+
+  const top = liveEntries(stack).at(-1);
+  const topScreen = top?.screen ?? null;
+  const topSettled = top?.entered ?? false;
+  useEffect(() => {
+    if (topScreen !== null) onTopScreen?.(topScreen, topSettled);
+  }, [topScreen, topSettled, onTopScreen]);
 
   const topIndex = stack.findLastIndex((entry) => !entry.leaving);
   return (
