@@ -4,11 +4,11 @@ import { closeSharedBrowser, openPhone, PHONE, type Phone } from "./support/phon
 import { colourDistance, sampleScreenshot } from "./support/pixels.ts";
 import {
   nextPage,
-  openBook,
+  tapBook,
   openChapter,
-  shownPage,
+  visibleCounter,
   storedPreferences,
-} from "./support/reading.ts";
+} from "./support/reader.ts";
 
 afterAll(closeSharedBrowser);
 
@@ -52,7 +52,7 @@ async function storedPages(page: Page): Promise<Record<string, string>> {
 
 /** Opens 西游记 chapter 3 and returns its page boundaries as the app stored them. */
 async function splitChapterThree(phone: Phone): Promise<Record<string, string>> {
-  await openBook(phone.page, "西游记");
+  await tapBook(phone.page, "西游记");
   await openChapter(phone.page, 3);
   const pages = await storedPages(phone.page);
   expect(Number(pages["pagecount-0-3"])).toBeGreaterThan(1);
@@ -136,10 +136,10 @@ describe("a touch screen held sideways", () => {
     const { page } = phone;
     const pages = await splitChapterThree(phone);
     await nextPage(page);
-    const shown = await shownPage(page);
+    const shown = await visibleCounter(page);
     await page.setViewportSize(TURNED_PHONE);
     await expect.poll(async () => (await rootGeometry(page)).turn).toBe("anticlockwise");
-    expect(await shownPage(page)).toBe(shown);
+    expect(await visibleCounter(page)).toBe(shown);
     expect(await storedPages(page)).toEqual(pages);
     expect(phone.problems).toEqual([]);
     await phone.context.close();

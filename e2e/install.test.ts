@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import { baseURL, closeSharedBrowser, openPhone, type Phone } from "./support/phone.ts";
-import { openBook, openChapter } from "./support/reading.ts";
+import { tapBook, openChapter } from "./support/reader.ts";
 import { waitForControl } from "./support/serviceWorker.ts";
 
 afterAll(closeSharedBrowser);
@@ -114,7 +114,7 @@ describe("installing the app", () => {
     const { page } = phone;
     await page.getByRole("button", { name: "西游记", exact: true }).waitFor();
     const screens: Record<string, string[]> = { home: await buttonNames(phone) };
-    await openBook(page, "西游记");
+    await tapBook(page, "西游记");
     await page.getByRole("button", { name: /^1 / }).waitFor();
     screens.chapterList = await buttonNames(phone);
     await openChapter(page, 1);

@@ -4,7 +4,7 @@ import { fileURLToPath } from "node:url";
 import { afterAll, describe, expect, it } from "vitest";
 import { closeSharedBrowser, openPhone } from "./support/phone.ts";
 import { startPreview } from "./support/previewServer.ts";
-import { openBook, openChapter, shownPage } from "./support/reading.ts";
+import { tapBook, openChapter, visibleCounter } from "./support/reader.ts";
 import { cachedPaths, waitForControl } from "./support/serviceWorker.ts";
 
 afterAll(closeSharedBrowser);
@@ -48,9 +48,9 @@ describe("offline", () => {
       .toBe(400);
 
     // A book and a chapter never opened before: split and shown from the worker's copy.
-    await openBook(page, "红楼梦");
+    await tapBook(page, "红楼梦");
     await openChapter(page, 7);
-    expect(await shownPage(page)).toMatch(/^1\/\d+$/);
+    expect(await visibleCounter(page)).toMatch(/^1\/\d+$/);
     expect((await page.getByTestId("page-text").first().innerText()).length).toBeGreaterThan(100);
 
     const counterFont = await page

@@ -8,12 +8,12 @@ import { CHANGED_BUILD_MARK } from "./support/changedApp.config.ts";
 import { closeSharedBrowser, openPhone, type Phone } from "./support/phone.ts";
 import { freePort, startPreview, type RunningServer } from "./support/previewServer.ts";
 import {
-  openBook,
+  tapBook,
   openChapter,
   nextPage,
-  shownPage,
+  visibleCounter,
   storedPreferences,
-} from "./support/reading.ts";
+} from "./support/reader.ts";
 import {
   checkForUpdate,
   waitForControl,
@@ -84,7 +84,7 @@ async function readIntoChapterOnBuildOne(nightMode: boolean): Promise<Reading> {
   const server = await startPreview(buildOne(), port);
   const phone = await openPhone(undefined, {}, server.url);
   await waitForControl(phone.page);
-  await openBook(phone.page, "西游记");
+  await tapBook(phone.page, "西游记");
   await openChapter(phone.page, 1);
   await nextPage(phone.page);
   await nextPage(phone.page);
@@ -104,7 +104,7 @@ describe("a new version", () => {
   it("waits while a chapter is open, takes over on the home screen and keeps the reading state", async () => {
     const reading = await readIntoChapterOnBuildOne(true);
     const { page } = reading.phone;
-    const pagesBefore = await shownPage(page);
+    const pagesBefore = await visibleCounter(page);
     expect(pagesBefore).toMatch(/^3\/\d+$/);
     const stored = await storedPreferences(page);
     expect(stored).toMatchObject({
@@ -124,7 +124,7 @@ describe("a new version", () => {
 
     // The reader goes on undisturbed by the waiting version.
     expect(await sameDocument(page)).toBe(true);
-    expect(await shownPage(page)).toBe(pagesBefore);
+    expect(await visibleCounter(page)).toBe(pagesBefore);
     await nextPage(page);
     expect(await buildMark(page)).toBeUndefined();
 
@@ -143,10 +143,10 @@ describe("a new version", () => {
     expect(afterUpdate).toEqual({ ...stored, "save-0-pageId": "4" });
 
     // The book resumes where it was, at night, and the changed chapter is split afresh.
-    await openBook(page, "西游记");
+    await tapBook(page, "西游记");
     await page.getByTestId("page-text").first().waitFor();
-    await expect.poll(() => shownPage(page)).toMatch(/^4\//);
-    const pageCount = Number((await shownPage(page)).split("/")[1]);
+    await expect.poll(() => visibleCounter(page)).toMatch(/^4\//);
+    const pageCount = Number((await visibleCounter(page)).split("/")[1]);
     expect(pageCount).toBeLessThan(Number(pagesBefore.split("/")[1]));
     const resplit = await storedPreferences(page);
     expect(resplit["pagecount-0-1"]).toBe(String(pageCount));

@@ -58,15 +58,28 @@ export async function openChapterFromList(page: Page, chapterId: number): Promis
   await row.click();
 }
 
+/** Opens a chapter from the list on screen and waits for its pages. */
+export async function openChapter(page: Page, chapterId: number): Promise<void> {
+  await openChapterFromList(page, chapterId);
+  await topScreen(page).getByTestId("page-text").first().waitFor();
+}
+
 /** The page counter the user sees ("3/12"), once the reader shows pages. */
 export async function visibleCounter(page: Page): Promise<string> {
   const counter = topScreen(page).getByTestId("page-counter");
   await counter.first().waitFor();
   return topScreen(page).evaluate((screen) => {
+    // The counter drawn inside the screen; the neighbours' lie beside it (or, in a frame turned
+    // a quarter, above or below it).
     const frame = screen.getBoundingClientRect();
     const shown = [...screen.querySelectorAll('[data-testid="page-counter"]')].find((counter) => {
       const box = counter.getBoundingClientRect();
-      return box.left >= frame.left && box.right <= frame.right + 0.5;
+      return (
+        box.left >= frame.left - 0.5 &&
+        box.right <= frame.right + 0.5 &&
+        box.top >= frame.top - 0.5 &&
+        box.bottom <= frame.bottom + 0.5
+      );
     });
     return shown?.textContent ?? "";
   });
@@ -132,4 +145,30 @@ export function debugLines(page: Page): string[] {
     if (message.type() === "debug") lines.push(message.text());
   });
   return lines;
+}
+
+/** Taps the right third of the page on screen and waits until the next page is shown. */
+export async function nextPage(page: Page): Promise<void> {
+  const [shown = 0, count = 0] = (await visibleCounter(page)).split("/").map(Number);
+  const pager = topScreen(page).getByTestId("reading-pager");
+  const size = await pager.evaluate((element) => ({
+    width: (element as HTMLElement).offsetWidth,
+    height: (element as HTMLElement).offsetHeight,
+  }));
+  await pager.click({ position: { x: size.width * 0.85, y: size.height / 2 } });
+  if (shown < count) await expectCounter(page, `${shown + 1}/${count}`);
+  else await expect.poll(() => blankItemShown(page)).toBe(true);
+}
+
+/** Every entry of the app's preference store, by key without the storage prefix. */
+export async function storedPreferences(page: Page): Promise<Record<string, string>> {
+  return page.evaluate((prefix) => {
+    const entries: Record<string, string> = {};
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i);
+      if (key?.startsWith(prefix) === true)
+        entries[key.slice(prefix.length)] = localStorage.getItem(key) ?? "";
+    }
+    return entries;
+  }, KEY_PREFIX);
 }
