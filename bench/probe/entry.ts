@@ -126,7 +126,7 @@ export const paginationProbe = {
       const started = performance.now();
       const store = await PreferenceStore.load(localStorageBackend(() => localStorage));
       times.push(performance.now() - started);
-      if (store.getInt(entries[0]?.[0] ?? "") !== null) loaded += 1;
+      if (store.getInt(entries.at(-1)?.[0] ?? "") !== null) loaded += 1;
     }
     localStorage.clear();
     return { times, loaded };

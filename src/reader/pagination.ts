@@ -23,7 +23,10 @@ import type { TextLayoutEngine } from "./TextLayoutEngine.ts";
 export const LINES_AFTER_CUT = 3;
 
 /** How far a prefix reaches past the length of the page before it, as a share of it. */
-const PAGE_LENGTH_SLACK = 0.15;
+const PAGE_LENGTH_SLACK = 0.05;
+
+/** The line height the first prefix of a text is sized for, in font sizes. */
+const FIRST_LINE_HEIGHT = 1.2;
 
 /** How much a prefix that proves too short grows, as a factor. */
 const PREFIX_GROWTH = 1.5;
@@ -46,12 +49,12 @@ interface PageArea {
 }
 
 /**
- * A first prefix for a page of full-width characters as wide and lines as high as the font
- * size: text narrower than that grows the prefix once.
+ * A first prefix for a page of full-width characters as wide as the font size, on lines 1.2 font
+ * sizes high (a usual "normal" line height): narrower text or tighter lines grow it once.
  */
 function firstPrefixLength({ height, width, fontSize }: PageArea): number {
-  const lines = Math.max(Math.ceil(height / fontSize), 1) + LINES_AFTER_CUT + 1;
-  return lines * Math.max(Math.floor(width / fontSize), 1);
+  const lines = Math.max(Math.ceil(height / (FIRST_LINE_HEIGHT * fontSize)), 1);
+  return (lines + LINES_AFTER_CUT + 1) * Math.max(Math.floor(width / fontSize), 1);
 }
 
 function nextPrefixLength({ length, lines }: PageCut): number {
