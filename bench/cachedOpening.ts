@@ -9,10 +9,12 @@ import type { Browser, Page } from "playwright-core";
 import { phoneContext } from "./phoneContext.ts";
 import { median, round } from "./stats.ts";
 
-// A string, not a function: it runs in the page before the app's own scripts.
+// A string, not a function: it runs in the page before the app's own scripts. The page's
+// Content-Security-Policy forbids evaluating strings, so what the benchmark asks later is
+// defined here and called as a function.
 const WATCH_OPENINGS = `(() => {
-  window.__openings = [];
-  window.__measureNextTap = false;
+  const openings = [];
+  let armed = false;
   const pageOnScreen = () => [...document.querySelectorAll('[data-testid="page-text"]')].some(
     (text) => {
       const box = text.getBoundingClientRect();
@@ -21,16 +23,31 @@ const WATCH_OPENINGS = `(() => {
     },
   );
   addEventListener("pointerup", (event) => {
-    if (!window.__measureNextTap) return;
-    window.__measureNextTap = false;
+    if (!armed) return;
+    armed = false;
     const tap = event.timeStamp;
     const check = (frame) => {
-      if (pageOnScreen()) window.__openings.push(frame - tap);
+      if (pageOnScreen()) openings.push(frame - tap);
       else requestAnimationFrame(check);
     };
     requestAnimationFrame(check);
   }, true);
+  window.__benchOpenings = {
+    // Measures the next tap; the count of openings measured so far.
+    arm() {
+      armed = true;
+      return openings.length;
+    },
+    count: () => openings.length,
+    at: (index) => openings[index],
+  };
 })();`;
+
+declare global {
+  interface Window {
+    __benchOpenings?: { arm(): number; count(): number; at(index: number): number };
+  }
+}
 
 export interface CachedOpeningFigures {
   readonly book: string; // e.g. "西游记"
@@ -52,12 +69,10 @@ async function backToList(page: Page, nextChapter: number): Promise<void> {
 }
 
 async function timeOpening(page: Page, chapter: number): Promise<number> {
-  const before = await page.evaluate<number>(
-    "window.__measureNextTap = true, window.__openings.length",
-  );
+  const before = await page.evaluate(() => window.__benchOpenings?.arm() ?? 0);
   await chapterRow(page, chapter).tap();
-  await page.waitForFunction(`window.__openings.length > ${before}`);
-  return page.evaluate<number>(`window.__openings[${before}]`);
+  await page.waitForFunction((count) => (window.__benchOpenings?.count() ?? 0) > count, before);
+  return page.evaluate((index) => window.__benchOpenings?.at(index) ?? Number.NaN, before);
 }
 
 export async function measureCachedOpening(

@@ -9,7 +9,9 @@ import type { Browser, Page } from "playwright-core";
 import { phoneContext } from "./phoneContext.ts";
 import { median, round } from "./stats.ts";
 
-// A string, not a function: it runs in the page before the app's own scripts.
+// A string, not a function: it runs in the page before the app's own scripts. The page's
+// Content-Security-Policy forbids evaluating strings, so what the benchmark asks later is
+// defined here and called as a function.
 const MARK_COVERS = `(() => {
   const mark = (node) => {
     if (!(node instanceof Element)) return;
@@ -19,24 +21,32 @@ const MARK_COVERS = `(() => {
   new MutationObserver((records) => {
     for (const record of records) record.addedNodes.forEach(mark);
   }).observe(document, { childList: true, subtree: true });
-  window.__coverPaints = [];
+  const paints = [];
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       const seen = entry.intersectionRect.width > 0 && entry.intersectionRect.height > 0;
-      if (entry.identifier === "cover" && seen) window.__coverPaints.push(entry.renderTime);
+      if (entry.identifier === "cover" && seen) paints.push(entry.renderTime);
     }
   }).observe({ type: "element", buffered: true });
+  window.__benchCovers = {
+    // Every cover that shows on screen has loaded and has a paint entry.
+    painted() {
+      const onScreen = [...document.images].filter((image) => {
+        const box = image.getBoundingClientRect();
+        return box.right > 0 && box.bottom > 0 && box.left < innerWidth && box.top < innerHeight;
+      });
+      return onScreen.length > 0 && onScreen.every((image) => image.complete) &&
+        paints.length >= onScreen.length;
+    },
+    lastPaint: () => Math.max(...paints),
+  };
 })();`;
 
-// True once every cover that shows on screen has loaded and has a paint entry.
-const COVERS_PAINTED = `(() => {
-  const onScreen = [...document.images].filter((image) => {
-    const box = image.getBoundingClientRect();
-    return box.right > 0 && box.bottom > 0 && box.left < innerWidth && box.top < innerHeight;
-  });
-  return onScreen.length > 0 && onScreen.every((image) => image.complete) &&
-    window.__coverPaints.length >= onScreen.length;
-})()`;
+declare global {
+  interface Window {
+    __benchCovers?: { painted(): boolean; lastPaint(): number };
+  }
+}
 
 export interface Transfer {
   readonly raw: number; // e.g. 478620, bytes as served
@@ -52,8 +62,10 @@ export interface ColdStartFigures {
 }
 
 async function coversPaintedAt(page: Page): Promise<number> {
-  await page.waitForFunction(COVERS_PAINTED, undefined, { timeout: 30_000 });
-  return page.evaluate<number>("Math.max(...window.__coverPaints)");
+  await page.waitForFunction(() => window.__benchCovers?.painted(), undefined, {
+    timeout: 30_000,
+  });
+  return page.evaluate(() => window.__benchCovers?.lastPaint() ?? Number.NaN);
 }
 
 export async function measureColdStart(

@@ -2,11 +2,13 @@
  * Times the pagination of every chapter of the catalogue at both phone sizes in headless
  * Chromium: the shipped algorithm, the reference one, and the floor (one layout of the whole
  * chapter). Each algorithm runs in a browser of its own, started cold, so none inherits the
- * font-fallback and shaping caches another warmed. The shipped algorithm and the floor then run a
- * second time in the same browser, as a warm figure. Page lists of the shipped and the reference
- * runs are compared chapter by chapter.
+ * font-fallback caches another warmed; the three take turns chapter by chapter, one at a time, so
+ * a change in the machine's load falls on all of them alike. The shipped algorithm and the floor
+ * then run a second time in their browsers, as a warm figure. Page lists of the shipped and the
+ * reference runs are compared chapter by chapter.
  */
 import { allChapters } from "../src/catalogue/allChapters.ts";
+import type { Page } from "playwright-core";
 import type { PageOffset } from "../src/reader/PageOffset.ts";
 import { launchChromium } from "../scripts/browser/chromium.ts";
 import { phoneContext, PHONE, SMALL_PHONE, viewportName, type Viewport } from "./phoneContext.ts";
@@ -67,44 +69,47 @@ export const chapterPaths = allChapters.map(
   (chapter) => `assets/novels/${chapter.book_id}-${chapter.chapter_id}.txt`,
 );
 
-/** Runs `algorithm` over the catalogue `passes` times in one fresh browser. */
-async function runInFreshBrowser(
-  url: string,
-  algorithm: Algorithm,
-  passes: number,
-  progress: (line: string) => void,
-): Promise<{ runs: CatalogueRun[]; codeUnits: number }> {
+interface Session {
+  readonly algorithm: Algorithm;
+  readonly page: Page;
+  readonly codeUnits: number; // e.g. 2387401, of the chapters loaded
+  readonly close: () => Promise<void>;
+}
+
+/** A fresh browser showing the app, with the probe injected and every chapter loaded. */
+async function openSession(url: string, algorithm: Algorithm): Promise<Session> {
   const browser = await launchChromium();
-  try {
-    const context = await phoneContext(browser, PHONE, { probe: true });
-    const page = await context.newPage();
-    await page.goto(url);
-    await injectProbe(page);
-    const codeUnits = await page.evaluate(
-      (paths) => window.paginationProbe?.load(paths) ?? 0,
-      chapterPaths,
-    );
-    const runs: CatalogueRun[] = [];
-    for (let pass = 0; pass < passes; pass++) {
-      const started = Date.now();
-      const run: CatalogueRun = SIZES.map(() => []);
-      for (const path of chapterPaths) {
-        for (const [i, size] of SIZES.entries()) {
-          const timing = await page.evaluate(
-            ([algorithm, path, size]) => window.paginationProbe?.paginate(algorithm, path, size),
-            [algorithm, path, size] as const,
-          );
-          if (timing === undefined) throw new Error("the probe is gone");
-          run[i]?.push({ path, ...timing });
-        }
+  const context = await phoneContext(browser, PHONE, { probe: true });
+  const page = await context.newPage();
+  await page.goto(url);
+  await injectProbe(page);
+  const codeUnits = await page.evaluate(
+    (paths) => window.paginationProbe?.load(paths) ?? 0,
+    chapterPaths,
+  );
+  return { algorithm, page, codeUnits, close: () => browser.close() };
+}
+
+async function paginate(session: Session, path: string, size: Viewport): Promise<ChapterTiming> {
+  const timing = await session.page.evaluate(
+    ([algorithm, path, size]) => window.paginationProbe?.paginate(algorithm, path, size),
+    [session.algorithm, path, size] as const,
+  );
+  if (timing === undefined) throw new Error("the probe is gone");
+  return { path, ...timing };
+}
+
+/** One pass over the catalogue, the sessions taking turns; a run per session. */
+async function pass(sessions: readonly Session[]): Promise<CatalogueRun[]> {
+  const runs: CatalogueRun[] = sessions.map(() => SIZES.map(() => []));
+  for (const path of chapterPaths) {
+    for (const [i, size] of SIZES.entries()) {
+      for (const [s, session] of sessions.entries()) {
+        runs[s]?.[i]?.push(await paginate(session, path, size));
       }
-      runs.push(run);
-      progress(`  ${algorithm}, pass ${pass + 1}: ${round((Date.now() - started) / 1000)} s`);
     }
-    return { runs, codeUnits };
-  } finally {
-    await browser.close();
   }
+  return runs;
 }
 
 function figures(timings: readonly ChapterTiming[], codeUnits: number): AlgorithmFigures {
@@ -131,22 +136,38 @@ export async function measurePagination(
   url: string,
   progress: (line: string) => void,
 ): Promise<PaginationFigures> {
-  const shipped = await runInFreshBrowser(url, "shipped", 2, progress);
-  const floor = await runInFreshBrowser(url, "floor", 2, progress);
-  const reference = await runInFreshBrowser(url, "reference", 1, progress);
-  const { codeUnits } = shipped;
-  const pass = (runs: CatalogueRun[], index: number, size: number) => runs[index]?.[size] ?? [];
+  const sessions = await Promise.all(
+    (["shipped", "floor", "reference"] as const).map((algorithm) => openSession(url, algorithm)),
+  );
+  let started = Date.now();
+  const lap = (what: string) => {
+    progress(`  ${what}: ${round((Date.now() - started) / 1000)} s`);
+    started = Date.now();
+  };
+  let cold: CatalogueRun[];
+  let warm: CatalogueRun[];
+  try {
+    cold = await pass(sessions);
+    lap("shipped, floor and reference, cold");
+    warm = await pass(sessions.slice(0, 2));
+    lap("shipped and floor again, warm");
+  } finally {
+    await Promise.all(sessions.map((session) => session.close()));
+  }
+  const [shippedCold = [], floorCold = [], referenceCold = []] = cold;
+  const [shippedWarm = [], floorWarm = []] = warm;
+  const codeUnits = sessions[0]?.codeUnits ?? 0;
 
   const sizes = SIZES.map((size, i): SizeFigures => {
-    const mine = pass(shipped.runs, 0, i);
-    const theirs = pass(reference.runs, 0, i);
+    const mine = shippedCold[i] ?? [];
+    const theirs = referenceCold[i] ?? [];
     const differing = mine
       .filter((timing, chapter) => !samePages(timing.pages, theirs[chapter]?.pages ?? []))
       .map((timing) => chapterName(timing.path));
     const figuresOf = {
       shipped: figures(mine, codeUnits),
       reference: figures(theirs, codeUnits),
-      floor: figures(pass(floor.runs, 0, i), codeUnits),
+      floor: figures(floorCold[i] ?? [], codeUnits),
     };
     return {
       screen: viewportName(size),
@@ -158,13 +179,10 @@ export async function measurePagination(
     };
   });
 
-  const totalOf = (runs: CatalogueRun[], index: number) =>
-    sum(SIZES.map((_, i) => sum(pass(runs, index, i).map((timing) => timing.ms))));
-  const shippedMs = totalOf(shipped.runs, 0);
-  const referenceMs = totalOf(reference.runs, 0);
-  const floorMs = totalOf(floor.runs, 0);
-  const warmShipped = totalOf(shipped.runs, 1);
-  const warmFloor = totalOf(floor.runs, 1);
+  const totalOf = (run: CatalogueRun) => sum(run.flat().map((timing) => timing.ms));
+  const shippedMs = totalOf(shippedCold);
+  const referenceMs = totalOf(referenceCold);
+  const floorMs = totalOf(floorCold);
   return {
     chapters: chapterPaths.length,
     codeUnits,
@@ -178,9 +196,9 @@ export async function measurePagination(
       differingChapters: sum(sizes.map((size) => size.differingChapters.length)),
     },
     warm: {
-      shippedMs: round(warmShipped),
-      floorMs: round(warmFloor),
-      floorRatio: round(warmShipped / warmFloor, 2),
+      shippedMs: round(totalOf(shippedWarm)),
+      floorMs: round(totalOf(floorWarm)),
+      floorRatio: round(totalOf(shippedWarm) / totalOf(floorWarm), 2),
     },
   };
 }

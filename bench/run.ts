@@ -30,7 +30,7 @@ progress("Building the app…");
 await build({ root, logLevel: "warn" });
 const server = await startPreview(`${root}dist/`);
 try {
-  progress("Pagination (three browsers, about two minutes)…");
+  progress("Pagination in three browsers, taking turns (about a minute and a half)…");
   const pagination = await measurePagination(server.url, progress);
   const browser = await launchChromium();
   const machine = describeMachine(browser.version());
