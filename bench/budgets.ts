@@ -44,8 +44,9 @@ export function checkBudgets({
       "shipped at least 10x faster than the reference",
       `${speedup}x`,
       speedup >= 10,
-      `${round(10 / speedup, 2)}x too slow (${round(pagination.total.shippedMs)} ms against ` +
-        `at most ${round(pagination.total.referenceMs / 10)} ms)`,
+      `${round(10 / speedup, 2)}x too slow: ${round(pagination.total.shippedMs)} ms against ` +
+        `at most ${round(pagination.total.referenceMs / 10)} ms, with the reference only ` +
+        `${pagination.total.referenceOverFloor}x the floor`,
     ),
     verdict(
       "shipped within 3x of the floor",

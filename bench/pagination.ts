@@ -55,6 +55,8 @@ export interface PaginationFigures {
     readonly floorMs: number;
     readonly speedup: number;
     readonly floorRatio: number;
+    /** The reference's time over the floor's: the most any exact split could gain, e.g. 12.3. */
+    readonly referenceOverFloor: number;
     readonly differingChapters: number; // e.g. 0, over both sizes
   };
   /** The second pass of the shipped algorithm and the floor, in their warmed browsers. */
@@ -193,6 +195,7 @@ export async function measurePagination(
       floorMs: round(floorMs),
       speedup: round(referenceMs / shippedMs, 2),
       floorRatio: round(shippedMs / floorMs, 2),
+      referenceOverFloor: round(referenceMs / floorMs, 2),
       differingChapters: sum(sizes.map((size) => size.differingChapters.length)),
     },
     warm: {

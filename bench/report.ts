@@ -49,8 +49,8 @@ export function report(
   const { total, warm } = pagination;
   lines.push(
     `Both sizes: shipped ${total.shippedMs} ms, reference ${total.referenceMs} ms, ` +
-      `floor ${total.floorMs} ms; ${total.speedup}x faster, ${total.floorRatio}x the floor; ` +
-      `${total.differingChapters} differ`,
+      `floor ${total.floorMs} ms; ${total.speedup}x faster, ${total.floorRatio}x the floor ` +
+      `(the reference is ${total.referenceOverFloor}x the floor); ${total.differingChapters} differ`,
     `Warm second pass: shipped ${warm.shippedMs} ms, floor ${warm.floorMs} ms, ` +
       `${warm.floorRatio}x the floor`,
     "",
@@ -59,7 +59,7 @@ export function report(
     `First screen: JavaScript ${kb(coldStart.javascript.raw)} raw, ` +
       `${kb(coldStart.javascript.gzip)} gzip; CSS ${kb(coldStart.css.raw)} raw, ` +
       `${kb(coldStart.css.gzip)} gzip`,
-    `Cached opening, tap to first page painted (${cachedOpening.book}): median ` +
+    `Cached opening, tap to first page on screen (${cachedOpening.book}): median ` +
       `${cachedOpening.medianMs} ms of ${cachedOpening.runs.length} (${cachedOpening.runs.join(", ")})`,
     `Store obtain with ${storeObtain.entries.toLocaleString("en-US")} entries: median ` +
       `${storeObtain.medianMs} ms of ${storeObtain.runs.length}`,

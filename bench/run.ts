@@ -21,7 +21,7 @@ import { measureStoreObtain } from "./storeObtain.ts";
 const root = fileURLToPath(new URL("..", import.meta.url));
 const resultsFile = fileURLToPath(new URL("./results.json", import.meta.url));
 const COLD_STARTS = 7;
-const CACHED_OPENINGS = 7;
+const CACHED_OPENINGS = 9;
 const STORE_OBTAINS = 21;
 
 const progress = (line: string) => console.error(line);
