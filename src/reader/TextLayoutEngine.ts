@@ -12,6 +12,15 @@ export interface TextLayout {
    * one below the last line on the last line. An empty text gives 0.
    */
   offsetNearest(x: number, y: number): number;
+
+  /** How many lines the block has, e.g. 31; an empty text has none. */
+  readonly lineCount: number;
+
+  /**
+   * The index (from 0) of the line that `offsetNearest` takes a point at height y on, e.g. 27:
+   * the first line for a y above it, the last line for a y below it. An empty text gives 0.
+   */
+  lineIndexAt(y: number): number;
 }
 
 export interface TextLayoutEngine {

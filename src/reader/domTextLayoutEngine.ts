@@ -1,11 +1,13 @@
 /**
  * The browser's own text layout as a `TextLayoutEngine`. Text is laid out in one hidden block
  * element, appended to the document on first use and reused; positions are found from `Range`
- * rectangles of single characters by binary search, never by hit-testing.
+ * rectangles by binary search over offsets, never by hit-testing.
  *
  * A character's rectangle has the height of the block's primary font on every line, so all
  * characters of one line share one top, and tops grow from line to line. That makes "the line
- * containing y" the line of the last character whose top is at or above y.
+ * containing y" the line of the last character whose top is at or above y, and lets one
+ * `getClientRects` call over the whole text give every line's top: the text is one node, so its
+ * rectangles are its line fragments, in order, each with its line's top.
  */
 import type { TextLayout, TextLayoutEngine } from "./TextLayoutEngine.ts";
 
@@ -16,16 +18,18 @@ function layoutHost(): HTMLDivElement {
   host = document.createElement("div");
   host.setAttribute("aria-hidden", "true");
   // `all: initial` drops every inherited style, the app's font among them: the measurement
-  // uses the engine's default font at the requested size and nothing else.
+  // uses the engine's default font at the requested size and nothing else. Strict containment
+  // (with no height of its own) keeps each layout from reaching the rest of the document.
   host.style.cssText = [
     "all: initial",
     "display: block",
     "position: fixed",
     "top: 0",
     "left: 0",
+    "height: 0",
     "visibility: hidden",
     "pointer-events: none",
-    "contain: layout paint style",
+    "contain: strict",
     "white-space: pre-wrap",
     "overflow-wrap: break-word",
     "direction: ltr",
@@ -58,6 +62,7 @@ class DomTextLayout implements TextLayout {
   private readonly range = document.createRange();
   private readonly originTop: number;
   private readonly originLeft: number;
+  private tops: number[] | null = null;
 
   constructor(
     private readonly text: string,
@@ -69,18 +74,49 @@ class DomTextLayout implements TextLayout {
     this.originLeft = origin.left;
   }
 
+  get lineCount(): number {
+    return this.lineTops().length;
+  }
+
+  lineIndexAt(y: number): number {
+    const tops = this.lineTops();
+    const probeY = y + this.originTop;
+    // The last line whose top is at or above the point; above the first line, the first.
+    return Math.max(firstIndexWhere(0, tops.length, (i) => (tops[i] ?? 0) > probeY) - 1, 0);
+  }
+
   offsetNearest(x: number, y: number): number {
     const length = this.text.length;
     if (length === 0) return 0;
-    const probeY = Math.max(y + this.originTop, this.top(0));
-    // The line holding the point ends at the last character whose top is at or above it.
-    const last = firstIndexWhere(0, length, (i) => this.top(i) > probeY) - 1;
-    const lineTop = this.top(last);
-    const first = firstIndexWhere(0, last, (i) => this.top(i) >= lineTop);
+    const tops = this.lineTops();
+    const line = this.lineIndexAt(y);
+    const lineTop = tops[line] ?? 0;
+    // The line ends at the last character whose top is not below the line's.
+    const last =
+      line === tops.length - 1
+        ? length - 1
+        : firstIndexWhere(0, length, (i) => this.top(i) > lineTop) - 1;
     const lineEnd = this.text[last] === "\n" && last < length - 1 ? last : last + 1;
     // Within the line: the position before the first character whose middle lies right of x.
+    // Middles grow along the line, so when the last one is not right of x, none is; a line that
+    // holds nothing but its newline ends where it begins either way.
     const probeX = x + this.originLeft;
+    if (lineEnd === 0 || this.middle(lineEnd - 1) <= probeX) return lineEnd;
+    const first = firstIndexWhere(0, last, (i) => this.top(i) >= lineTop);
     return firstIndexWhere(first, lineEnd, (i) => this.middle(i) > probeX);
+  }
+
+  /** The top of every line, from one `getClientRects` over the whole text. */
+  private lineTops(): number[] {
+    if (this.tops === null) {
+      this.range.selectNodeContents(this.node);
+      const tops: number[] = [];
+      for (const rect of this.range.getClientRects()) {
+        if (rect.top !== tops.at(-1)) tops.push(rect.top);
+      }
+      this.tops = tops;
+    }
+    return this.tops;
   }
 
   /** The rectangle of the whole character at code unit i (both halves of a surrogate pair). */

@@ -1,13 +1,20 @@
 import { describe, expect, it } from "vitest";
 import type { PageOffset } from "./PageOffset.ts";
 import { getPageOffsets } from "./pagination.ts";
-import { gridTextLayoutEngine } from "./testing/gridTextLayoutEngine.ts";
+import { gridEngine, gridTextLayoutEngine } from "./testing/gridTextLayoutEngine.ts";
+import { literalPageOffsets } from "./testing/literalPageOffsets.ts";
 import type { TextLayoutEngine } from "./TextLayoutEngine.ts";
+
+type Paginate = typeof literalPageOffsets;
 
 // On the grid: font size 10 makes cells 10 wide and lines 15 high. A page 30 wide holds three
 // characters a line; a page height of 30 reaches into the third line, which the page keeps whole.
-const paginate = (text: string, height = 30, width = 30) =>
-  getPageOffsets(text, height, width, 10, gridTextLayoutEngine);
+const FONT_SIZE = 10;
+
+const algorithms: [string, Paginate][] = [
+  ["getPageOffsets", getPageOffsets],
+  ["the reference", literalPageOffsets],
+];
 
 const pageTexts = (text: string, pages: readonly PageOffset[]) =>
   pages.map((page) => text.slice(page.start, page.end));
@@ -20,26 +27,115 @@ function scriptedEngine(answers: number[]): TextLayoutEngine & { texts: string[]
     layout(text) {
       texts.push(text);
       const answer = answers.shift() ?? 0;
-      return { offsetNearest: () => answer };
+      return { offsetNearest: () => answer, lineCount: 1, lineIndexAt: () => 0 };
     },
   };
 }
 
-describe("getPageOffsets", () => {
+/** The grid engine, keeping the length of every text it lays out. */
+function countingEngine(): TextLayoutEngine & { lengths: number[] } {
+  const lengths: number[] = [];
+  return {
+    lengths,
+    layout(text, fontSize, maxWidth) {
+      lengths.push(text.length);
+      return gridTextLayoutEngine.layout(text, fontSize, maxWidth);
+    },
+  };
+}
+
+/** A deterministic text of `paragraphs` paragraphs of varying length, some of them blank. */
+function generatedText(paragraphs: number, seed: number): string {
+  const pieces = ["天", "地", "玄", "黄", "，", "。", "“", "”", " ", "ab", "𠀀", "𠀁", "　　"];
+  let state = seed;
+  const next = (bound: number) => {
+    state = (state * 1103515245 + 12345) % 2147483648;
+    return state % bound;
+  };
+  const lines: string[] = [];
+  for (let p = 0; p < paragraphs; p++) {
+    const length = next(5) === 0 ? 0 : next(400);
+    let line = "　　";
+    for (let i = 0; i < length; i++) line += pieces[next(pieces.length)] ?? "";
+    lines.push(line);
+  }
+  return lines.join("\n") + "\n";
+}
+
+describe.each(algorithms)("%s", (_, paginate) => {
+  const paged = (text: string, height = 30, width = 30) =>
+    paginate(text, height, width, FONT_SIZE, gridTextLayoutEngine);
+
   it("gives no pages for an empty text", () => {
-    expect(paginate("")).toEqual([]);
+    expect(paged("")).toEqual([]);
   });
 
-  it("gives one page for a text that fits, then stops at the empty remainder", () => {
-    const engine = scriptedEngine([5, 0]);
-    expect(getPageOffsets("一二三四五", 100, 100, 10, engine)).toEqual([{ start: 0, end: 5 }]);
-    expect(engine.texts).toEqual(["一二三四五", ""]);
-    expect(paginate("一二三四五")).toEqual([{ start: 0, end: 5 }]);
+  it("gives one page for a text that fits", () => {
+    expect(paged("一二三四五", 100, 100)).toEqual([{ start: 0, end: 5 }]);
+    expect(paged("一二三四五")).toEqual([{ start: 0, end: 5 }]);
   });
 
   it("cuts at the end of the line the page's bottom edge passes through", () => {
     const text = "一二三四五六七八九十";
-    expect(pageTexts(text, paginate(text))).toEqual(["一二三四五六七八九", "十"]);
+    expect(pageTexts(text, paged(text))).toEqual(["一二三四五六七八九", "十"]);
+  });
+
+  it("starts a page with the line break that follows a cut, and keeps it", () => {
+    const text = "一二\n三四五六\n七";
+    expect(pageTexts(text, paged(text))).toEqual(["一二\n三四五六", "\n七"]);
+  });
+
+  it("counts a character outside the BMP as two code units and never cuts inside it", () => {
+    expect(paged("𠀀𠀁𠀂𠀃𠀄", 0, 20)).toEqual([
+      { start: 0, end: 4 },
+      { start: 4, end: 8 },
+      { start: 8, end: 10 },
+    ]);
+  });
+
+  it("stops at a page that begins with a line break when the page is one line high", () => {
+    // The page after "一二" lays out "\n三": its first line holds only the line break, so the
+    // cut is 0 and the rest belongs to no page.
+    expect(paged("一二\n三", 10, 30)).toEqual([{ start: 0, end: 2 }]);
+  });
+
+  it.each([
+    [
+      "prose with line breaks",
+      "　　天地之数，有十二万九千六百岁为一元。\n　　将一元分为十二会，乃子、丑、寅。\n",
+    ],
+    ["spaces at the cuts", "ab cd ef gh ij kl mn op qr st uv wx yz"],
+    ["blank lines", "一\n\n\n二三四五六七八九\n\n十"],
+    ["astral characters", "𠀀一𠀁二𠀂三𠀃四𠀄五𠀅六𠀆七"],
+    ["a single character", "一"],
+    ["a long text", generatedText(12, 7)],
+  ])("tiles %s with contiguous, non-empty pages", (_, text) => {
+    // Page areas at least two lines high: the bottom edge never falls in a page's first line.
+    for (const [height, width] of [
+      [30, 30],
+      [15, 10],
+      [44.5, 73],
+    ] as const) {
+      const pages = paged(text, height, width);
+      expect(pages[0]?.start).toBe(0);
+      expect(pages.at(-1)?.end).toBe(text.length);
+      pages.forEach((page, i) => {
+        expect(page.end).toBeGreaterThan(page.start);
+        if (i > 0) expect(page.start).toBe(pages[i - 1]?.end);
+      });
+      expect(paged(text, height, width)).toEqual(pages);
+    }
+  });
+});
+
+describe("the reference", () => {
+  it("lays out the whole remaining text for every page, then the empty remainder", () => {
+    const engine = scriptedEngine([2, 3, 0]);
+    expect(literalPageOffsets("一二三四五", 30, 30, FONT_SIZE, engine)).toEqual([
+      { start: 0, end: 2 },
+      { start: 2, end: 5 },
+    ]);
+    expect(engine.texts).toEqual(["一二三四五", "三四五", ""]);
   });
 
   it.each([
@@ -54,50 +150,67 @@ describe("getPageOffsets", () => {
     ],
   ])("returns the pages found so far when the engine answers 0 %s", (_, answers, pages) => {
     const engine = scriptedEngine(answers);
-    expect(getPageOffsets("一二三四五六七", 30, 30, 10, engine)).toEqual(pages);
+    expect(literalPageOffsets("一二三四五六七", 30, 30, FONT_SIZE, engine)).toEqual(pages);
     expect(engine.texts.at(-1)).toBe("一二三四五六七".slice(pages.at(-1)?.end ?? 0));
   });
 
-  it("starts a page with the line break that follows a cut, and keeps it", () => {
-    const text = "一二\n三四五六\n七";
-    expect(pageTexts(text, paginate(text))).toEqual(["一二\n三四五六", "\n七"]);
-  });
-
-  it("counts a character outside the BMP as two code units and never cuts inside it", () => {
-    const text = "𠀀𠀁𠀂𠀃𠀄";
-    expect(paginate(text, 0, 20)).toEqual([
-      { start: 0, end: 4 },
-      { start: 4, end: 8 },
-      { start: 8, end: 10 },
-    ]);
+  it("moves a cut between the halves of a surrogate pair to after the pair", () => {
     const halfway = scriptedEngine([1, 0]);
-    expect(getPageOffsets(text, 30, 30, 10, halfway)).toEqual([{ start: 0, end: 2 }]);
+    expect(literalPageOffsets("𠀀𠀁", 30, 30, FONT_SIZE, halfway)).toEqual([{ start: 0, end: 2 }]);
   });
+});
 
-  it.each([
+describe("getPageOffsets against the reference", () => {
+  const texts: [string, string][] = [
+    ["an empty text", ""],
+    ["a text that fits", "一二三"],
     [
       "prose with line breaks",
-      "　　天地之数，有十二万九千六百岁为一元。\n　　将一元分为十二会，乃子、丑、寅。\n",
+      "　　天地之数，有十二万九千六百岁为一元。\n　　将一元分为十二会。\n",
     ],
-    ["spaces at the cuts", "ab cd ef gh ij kl mn op qr st uv wx yz"],
-    ["blank lines", "一\n\n\n二三四五六七八九\n\n十"],
-    ["astral characters", "𠀀一𠀁二𠀂三𠀃四𠀄五𠀅六𠀆七"],
-    ["a single character", "一"],
-  ])("tiles %s with contiguous, non-empty pages", (_, text) => {
-    // Page areas at least two lines high: the bottom edge never falls in a page's first line.
-    for (const [height, width] of [
-      [30, 30],
-      [15, 10],
-      [44.5, 73],
-    ] as const) {
-      const pages = paginate(text, height, width);
-      expect(pages[0]?.start).toBe(0);
-      expect(pages.at(-1)?.end).toBe(text.length);
-      pages.forEach((page, i) => {
-        expect(page.end).toBeGreaterThan(page.start);
-        if (i > 0) expect(page.start).toBe(pages[i - 1]?.end);
-      });
-      expect(paginate(text, height, width)).toEqual(pages);
-    }
+    ["spaces at the cuts", "ab cd ef gh ij kl mn op qr st uv wx yz ".repeat(6)],
+    ["blank lines", "一\n\n\n二三四五六七八九\n\n十\n\n"],
+    ["a line break first", "\n一二三四五六七八九十\n"],
+    ["line breaks last", "一二三四五六七八九十\n\n\n"],
+    ["astral characters", "𠀀一𠀁二𠀂三𠀃四𠀄五𠀅六𠀆七".repeat(5)],
+    ["one long paragraph", "天地玄黄宇宙洪荒".repeat(200)],
+    ["sparse pages before dense ones", ("一\n".repeat(40) + "二".repeat(600)).repeat(2)],
+    ["a long text", generatedText(16, 1)],
+    ["another long text", generatedText(16, 2)],
+  ];
+  const areas: [string, number, number][] = [
+    ["three lines of three", 30, 30],
+    ["one character wide", 15, 10],
+    ["a width between cells", 44.5, 73],
+    ["one line high", 5, 30],
+    ["a large page", 300, 200],
+    ["a page that holds every text", 100_000, 2_000],
+    ["narrower than half a character", 30, 4],
+  ];
+  const engines: [string, TextLayoutEngine][] = [
+    ["the grid", gridTextLayoutEngine],
+    ["a grid whose last two wraps of a layout come early", gridEngine({ earlyWraps: 2 })],
+  ];
+
+  describe.each(engines)("on %s", (_, engine) => {
+    it.each(texts)("gives the same pages for %s", (_, text) => {
+      for (const [, height, width] of areas) {
+        expect(getPageOffsets(text, height, width, FONT_SIZE, engine)).toEqual(
+          literalPageOffsets(text, height, width, FONT_SIZE, engine),
+        );
+      }
+    });
+  });
+
+  it("lays out each code unit of a long text less than twice, where the reference lays it out once per page before it", () => {
+    const text = generatedText(200, 3);
+    const shipped = countingEngine();
+    const pages = getPageOffsets(text, 300, 200, FONT_SIZE, shipped);
+    const reference = countingEngine();
+    literalPageOffsets(text, 300, 200, FONT_SIZE, reference);
+    const laidOut = (lengths: number[]) => lengths.reduce((sum, length) => sum + length, 0);
+    expect(pages.length).toBeGreaterThan(50);
+    expect(laidOut(shipped.lengths)).toBeLessThan(2 * text.length);
+    expect(laidOut(reference.lengths)).toBeGreaterThan((pages.length / 2) * text.length);
   });
 });

@@ -1,0 +1,75 @@
+/** The benchmark's printed table, from its figures. Pure string work. */
+import type { BudgetVerdict, Figures } from "./budgets.ts";
+import type { Machine } from "./machine.ts";
+import type { AlgorithmFigures } from "./pagination.ts";
+
+const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} KB`;
+
+function row(cells: readonly (string | number)[], widths: readonly number[]): string {
+  return cells
+    .map((cell, i) => {
+      const text = typeof cell === "number" ? cell.toLocaleString("en-US") : cell;
+      return i === 0 ? text.padEnd(widths[i] ?? 0) : text.padStart(widths[i] ?? 0);
+    })
+    .join("  ")
+    .trimEnd();
+}
+
+export function report(
+  machine: Machine,
+  figures: Figures,
+  verdicts: readonly BudgetVerdict[],
+): string[] {
+  const { pagination, coldStart, cachedOpening, storeObtain } = figures;
+  const widths = [22, 10, 10, 9, 9];
+  const lines = [
+    `Machine: ${machine.nproc} processors, ${machine.cpuModel}, Chromium ${machine.chromium}, ` +
+      `Node ${machine.node}, ${machine.date}`,
+    "",
+    `Pagination of ${pagination.chapters} chapters, ${pagination.codeUnits.toLocaleString("en-US")} ` +
+      "code units, font 20, each algorithm in a fresh headless Chromium:",
+    row(["", "total ms", "median ms", "max ms", "units/ms"], widths),
+  ];
+  const algorithmRow = (name: string, figures: AlgorithmFigures) =>
+    row(
+      [`  ${name}`, figures.totalMs, figures.medianMs, figures.maxMs, figures.codeUnitsPerMs],
+      widths,
+    );
+  for (const size of pagination.sizes) {
+    lines.push(
+      `${size.screen} (${size.pages.toLocaleString("en-US")} pages)`,
+      algorithmRow("shipped", size.shipped),
+      algorithmRow("reference", size.reference),
+      algorithmRow("floor (one layout)", size.floor),
+      `  shipped: ${size.speedup}x faster than the reference, ${size.floorRatio}x the floor; ` +
+        `${size.differingChapters.length} chapters differ` +
+        (size.differingChapters.length > 0 ? ` (${size.differingChapters.join(", ")})` : ""),
+    );
+  }
+  const { total, warm } = pagination;
+  lines.push(
+    `Both sizes: shipped ${total.shippedMs} ms, reference ${total.referenceMs} ms, ` +
+      `floor ${total.floorMs} ms; ${total.speedup}x faster, ${total.floorRatio}x the floor ` +
+      `(the reference is ${total.referenceOverFloor}x the floor); ${total.differingChapters} differ`,
+    `Warm second pass: shipped ${warm.shippedMs} ms, floor ${warm.floorMs} ms, ` +
+      `${warm.floorRatio}x the floor`,
+    "",
+    `Cold start to covers painted (390 x 844): median ${coldStart.medianMs} ms of ` +
+      `${coldStart.runs.length} (${coldStart.runs.join(", ")})`,
+    `First screen: JavaScript ${kb(coldStart.javascript.raw)} raw, ` +
+      `${kb(coldStart.javascript.gzip)} gzip; CSS ${kb(coldStart.css.raw)} raw, ` +
+      `${kb(coldStart.css.gzip)} gzip`,
+    `Cached opening, tap to first page on screen (${cachedOpening.book}): median ` +
+      `${cachedOpening.medianMs} ms of ${cachedOpening.runs.length} (${cachedOpening.runs.join(", ")})`,
+    `Store obtain with ${storeObtain.entries.toLocaleString("en-US")} entries: median ` +
+      `${storeObtain.medianMs} ms of ${storeObtain.runs.length}`,
+    "",
+    "Budgets:",
+    ...verdicts.map(
+      (verdict) =>
+        `  ${verdict.met ? "met   " : "MISSED"}  ${verdict.budget}: ${verdict.value}` +
+        (verdict.missedBy === null ? "" : ` (${verdict.missedBy})`),
+    ),
+  );
+  return lines;
+}

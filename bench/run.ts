@@ -1,0 +1,56 @@
+/**
+ * `npm run bench`: builds the app for production, serves the build on localhost and measures it
+ * in headless Chromium: pagination of every chapter (shipped, reference and floor), cold start
+ * and the first screen's bytes, the cached opening of a chapter, and obtaining the store with
+ * 15,000 entries. Prints a table, writes bench/results.json and exits with 1 when a chapter's
+ * shipped pages differ from the reference's.
+ */
+import { writeFileSync } from "node:fs";
+import { fileURLToPath } from "node:url";
+import { build } from "vite";
+import { startPreview } from "../e2e/support/previewServer.ts";
+import { launchChromium } from "../scripts/browser/chromium.ts";
+import { checkBudgets, type Figures } from "./budgets.ts";
+import { measureCachedOpening } from "./cachedOpening.ts";
+import { measureColdStart } from "./coldStart.ts";
+import { describeMachine } from "./machine.ts";
+import { measurePagination } from "./pagination.ts";
+import { report } from "./report.ts";
+import { measureStoreObtain } from "./storeObtain.ts";
+
+const root = fileURLToPath(new URL("..", import.meta.url));
+const resultsFile = fileURLToPath(new URL("./results.json", import.meta.url));
+const COLD_STARTS = 7;
+const CACHED_OPENINGS = 9;
+const STORE_OBTAINS = 21;
+
+const progress = (line: string) => console.error(line);
+
+progress("Building the app…");
+await build({ root, logLevel: "warn" });
+const server = await startPreview(`${root}dist/`);
+try {
+  progress("Pagination in three browsers, taking turns (about a minute and a half)…");
+  const pagination = await measurePagination(server.url, progress);
+  const browser = await launchChromium();
+  const machine = describeMachine(browser.version());
+  let figures: Figures;
+  try {
+    progress("Cold start, cached opening, store…");
+    figures = {
+      pagination,
+      coldStart: await measureColdStart(browser, server.url, COLD_STARTS),
+      cachedOpening: await measureCachedOpening(browser, server.url, CACHED_OPENINGS),
+      storeObtain: await measureStoreObtain(browser, server.url, STORE_OBTAINS),
+    };
+  } finally {
+    await browser.close();
+  }
+  const budgets = checkBudgets(figures);
+  console.log(report(machine, figures, budgets).join("\n"));
+  writeFileSync(resultsFile, JSON.stringify({ machine, ...figures, budgets }, null, 2) + "\n");
+  progress(`Written to ${resultsFile}`);
+  if (pagination.total.differingChapters > 0) process.exitCode = 1;
+} finally {
+  await server.close();
+}

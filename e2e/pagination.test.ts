@@ -1,0 +1,66 @@
+import { afterAll, describe, expect, it } from "vitest";
+import { injectProbe } from "../bench/probe/bundle.ts";
+import type { ScreenSize } from "../bench/probe/entry.ts";
+import { closeSharedBrowser, openPhone, PHONE, SMALL_PHONE, type Phone } from "./support/phone.ts";
+
+afterAll(closeSharedBrowser);
+
+// The longest chapter, one with characters outside the BMP, two with Latin words and spaces,
+// one with Cyrillic letters and one of the shortest.
+const CHAPTERS = ["2-40", "1-33", "12-1", "13-7", "4-3", "12-4"].map(
+  (chapter) => `assets/novels/${chapter}.txt`,
+);
+
+async function phoneWithProbe(size: ScreenSize): Promise<Phone> {
+  const phone = await openPhone(size, { bypassCSP: true });
+  await injectProbe(phone.page);
+  await phone.page.evaluate((paths) => window.paginationProbe?.load(paths), CHAPTERS);
+  return phone;
+}
+
+describe.each([
+  ["390 x 844", PHONE],
+  ["360 x 640", SMALL_PHONE],
+])("pagination in Chromium at %s", (_, size) => {
+  it("gives the reference's pages for real chapters, tiling each text", async () => {
+    const phone = await phoneWithProbe(size);
+    for (const path of CHAPTERS) {
+      const [shipped, reference, length] = await phone.page.evaluate(
+        ([path, size]) => {
+          const probe = window.paginationProbe;
+          if (probe === undefined) throw new Error("no probe");
+          return [
+            probe.paginate("shipped", path, size).pages,
+            probe.paginate("reference", path, size).pages,
+            probe.length(path),
+          ] as const;
+        },
+        [path, size] as const,
+      );
+      expect(shipped, path).toEqual(reference);
+      expect(shipped.length, path).toBeGreaterThan(1);
+      expect(shipped[0]?.start).toBe(0);
+      expect(shipped.at(-1)?.end).toBe(length);
+      shipped.forEach((page, i) => {
+        if (i > 0) expect(page.start).toBe(shipped[i - 1]?.end);
+      });
+    }
+    expect(phone.problems).toEqual([]);
+    await phone.context.close();
+  });
+
+  it("reports lines that agree with the positions the engine finds on them", async () => {
+    const phone = await phoneWithProbe(size);
+    // Their first 2500 code units hold Latin words and characters outside the BMP.
+    for (const path of ["assets/novels/12-1.txt", "assets/novels/1-33.txt"]) {
+      const check = await phone.page.evaluate(
+        ([path, size]) => window.paginationProbe?.checkLines(path, size, 2500),
+        [path, size] as const,
+      );
+      expect(check?.disagreements, path).toBe(0);
+      expect(check?.linesFound, path).toBe(check?.lineCount);
+      expect(check?.lineCount, path).toBeGreaterThan(50);
+    }
+    await phone.context.close();
+  });
+});
