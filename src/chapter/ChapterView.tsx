@@ -8,32 +8,13 @@ import Snackbar from "@mui/material/Snackbar";
 import { useMemo, useState } from "react";
 import { cssColour } from "../app/argb.ts";
 import { useNavigator } from "../app/navigation/Navigator.ts";
-import type { Chapter } from "../catalogue/Novel.ts";
 import { ContentView } from "../reader/ContentView.tsx";
 import { ChapterList } from "./ChapterList.tsx";
 import { ChapterMessagesContext, type ChapterMessages } from "./chapterMessages.ts";
+import type { ChapterViewProps } from "./chapterViewProps.ts";
 import { TopBar } from "./TopBar.tsx";
 import { useNightMode } from "./useNightMode.ts";
 import { useSetupApp } from "./useSetupApp.ts";
-
-export interface ChapterViewProps {
-  readonly title: string;
-  readonly isEnd: boolean;
-  readonly bookId: number;
-  readonly chapterId: number; // from 1
-  readonly pageId: number; // the page index (from 0) shown first
-}
-
-/** The chapter screen of a catalogue chapter, opened at page index `pageId`. */
-export function chapterViewProps(chapter: Chapter, pageId: number): ChapterViewProps {
-  return {
-    title: chapter.chapter_name,
-    isEnd: chapter.isEnd,
-    bookId: chapter.book_id,
-    chapterId: chapter.chapter_id,
-    pageId,
-  };
-}
 
 /** "第" + number + "章 " + title: for chapter 7 titled T, 第7章 T. */
 export function chapterHeading(chapterId: number, title: string): string {

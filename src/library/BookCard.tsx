@@ -8,7 +8,7 @@ import { grey } from "@mui/material/colors";
 import { assetUrl } from "../app/assetUrl.ts";
 import { useNavigator } from "../app/navigation/Navigator.ts";
 import { SHELF_HEIGHT } from "./shelfHeight.ts";
-import { openBook } from "./openBook.tsx";
+import { loadChapterScreens, openBook } from "./openBook.tsx";
 
 const CARD_MARGIN = 8;
 const TITLE_FONT_SIZE = 20;
@@ -27,8 +27,11 @@ interface BookCardProps {
 
 export function BookCard({ cover_url, title, bookId }: BookCardProps) {
   const navigator = useNavigator();
-  // A store that cannot be obtained leaves the home screen as it is; the next tap tries again.
+  // A store (or screen code) that cannot be had leaves the home screen as it is; the next tap
+  // tries again.
   const onTap = () => void openBook(bookId, navigator).catch(() => undefined);
+  // The finger is down: start loading the chapter screens before the tap completes.
+  const onPress = () => void loadChapterScreens().catch(() => undefined);
   return (
     <Box
       sx={{
@@ -40,6 +43,7 @@ export function BookCard({ cover_url, title, bookId }: BookCardProps) {
       <Button
         variant="text"
         onClick={onTap}
+        onPointerDown={onPress}
         sx={{
           p: 0,
           minWidth: 0,

@@ -4,8 +4,7 @@
  */
 import type { Navigator } from "../app/navigation/Navigator.ts";
 import { selectChapters } from "../catalogue/lookups.ts";
-import { ChapterList } from "../chapter/ChapterList.tsx";
-import { chapterViewProps, ChapterView, type ChapterViewProps } from "../chapter/ChapterView.tsx";
+import { chapterViewProps, type ChapterViewProps } from "../chapter/chapterViewProps.ts";
 import { savedChapterKey, savedPageKey } from "../store/keys.ts";
 import { obtainPreferences } from "../store/preferences.ts";
 import type { PreferenceStore } from "../store/PreferenceStore.ts";
@@ -27,13 +26,19 @@ export function bookOpening(store: PreferenceStore, bookId: number): BookOpening
   return { screen: "chapter", chapter: chapterViewProps(c, Math.max(pageindex - 1, 0)) };
 }
 
+/** The chapter screens' code; loading it again costs nothing. */
+export const loadChapterScreens = () => import("../chapter/screens.ts");
+
 /** The card's tap handler: obtains the store, then opens the book's screen. */
 export async function openBook(bookId: number, navigator: Navigator): Promise<void> {
   const store = await obtainPreferences();
   const opening = bookOpening(store, bookId);
-  if (opening.screen === "chapterList") {
-    navigator.push(<ChapterList bookId={opening.bookId} />);
-    return;
-  }
-  navigator.push(<ChapterView {...opening.chapter} />);
+  const { ChapterList, ChapterView } = await loadChapterScreens();
+  navigator.push(
+    opening.screen === "chapterList" ? (
+      <ChapterList bookId={opening.bookId} />
+    ) : (
+      <ChapterView {...opening.chapter} />
+    ),
+  );
 }

@@ -5,7 +5,8 @@
  */
 import type { Navigator } from "../app/navigation/Navigator.ts";
 import type { Chapter } from "../catalogue/Novel.ts";
-import { chapterViewProps, ChapterView } from "../chapter/ChapterView.tsx";
+import { ChapterView } from "../chapter/ChapterView.tsx";
+import { chapterViewProps } from "../chapter/chapterViewProps.ts";
 import type { ChapterMessages } from "../chapter/chapterMessages.ts";
 
 export const END_OF_BOOK_MESSAGE = "已经读到本书最后一章啦！";

@@ -1,0 +1,6 @@
+/**
+ * The chapter screens as one unit of code, loaded when a book is first opened: the home screen's
+ * first paint does not wait for them.
+ */
+export { ChapterList } from "./ChapterList.tsx";
+export { ChapterView } from "./ChapterView.tsx";
