@@ -12,6 +12,14 @@ import { useIsTopScreen } from "../app/navigation/TopScreen.ts";
 import type { PageOffset } from "./PageOffset.ts";
 import { BlankItem, PageItem } from "./PageItem.tsx";
 
+// A plain element per item: a chapter has up to a hundred, and most stay empty.
+const SLIDE_STYLE = {
+  flex: "0 0 100%",
+  minWidth: 0,
+  height: "100%",
+  position: "relative",
+} as const;
+
 /** Items this far from the one shown are built; the others stay empty. */
 const BUILT_AROUND_SHOWN = 1;
 
@@ -94,12 +102,12 @@ export function ReadingPager({
           const page = pageOffsets[index];
           const built = Math.abs(index - shown) <= BUILT_AROUND_SHOWN;
           return (
-            <Box
+            <div
               key={index}
               role="group"
               aria-roledescription="page"
               aria-label={page === undefined ? undefined : `${index + 1}/${count}`}
-              sx={{ flex: "0 0 100%", minWidth: 0, height: "100%", position: "relative" }}
+              style={SLIDE_STYLE}
             >
               {built &&
                 (page === undefined ? (
@@ -114,7 +122,7 @@ export function ReadingPager({
                     t1={t1}
                   />
                 ))}
-            </Box>
+            </div>
           );
         })}
       </Box>
