@@ -14,7 +14,7 @@ afterAll(closeSharedBrowser);
 
 const TURNED_PHONE = { width: PHONE.height, height: PHONE.width } as const; // 844 x 390
 const DESKTOP = { width: 1280, height: 800 } as const;
-const COLUMN = { width: 480, height: 800 } as const;
+const TABLET = { width: 1180, height: 820 } as const;
 const EDGE = "#37474f";
 const BAND = "#455a64";
 
@@ -146,27 +146,31 @@ describe("a touch screen held sideways", () => {
   });
 });
 
-describe("a desktop window", () => {
-  it("shows the app in a centred portrait column, split for the column", async () => {
-    const desktop = await openPhone(DESKTOP, { hasTouch: false, isMobile: false });
+describe.each([
+  ["a desktop window", DESKTOP, { hasTouch: false, isMobile: false }],
+  ["a tablet held sideways", TABLET, { hasTouch: true, isMobile: true }],
+] as const)("%s", (_, window, input) => {
+  it("shows the app upright in a centred portrait column, split for the column", async () => {
+    const column = { width: 480, height: window.height };
+    const desktop = await openPhone(window, input);
     const { page } = desktop;
     await page.getByRole("heading", { name: "砚溪小说集" }).waitFor();
-    const left = (DESKTOP.width - COLUMN.width) / 2;
+    const left = (window.width - column.width) / 2;
     expect(await rootGeometry(page)).toEqual({
-      ...COLUMN,
-      box: { x: left, y: 0, ...COLUMN },
+      ...column,
+      box: { x: left, y: 0, ...column },
       turn: "none",
     });
     const [outsideLeft, outsideRight] = await sampleScreenshot(page, [
       { x: left / 2, y: 400 },
-      { x: DESKTOP.width - left / 2, y: 400 },
+      { x: window.width - left / 2, y: 400 },
     ]);
     expect([outsideLeft, outsideRight]).toEqual(["#000000", "#000000"]);
-    await page.screenshot({ path: "e2e/.artifacts/desktop-home.png" });
+    await page.screenshot({ path: `e2e/.artifacts/column-${window.width}-home.png` });
 
     const columnPages = await splitChapterThree(desktop);
-    await page.screenshot({ path: "e2e/.artifacts/desktop-chapter.png" });
-    expect(columnPages).toEqual(await uprightSplit(COLUMN));
+    await page.screenshot({ path: `e2e/.artifacts/column-${window.width}-chapter.png` });
+    expect(columnPages).toEqual(await uprightSplit(column));
     expect(desktop.problems).toEqual([]);
     await desktop.context.close();
   });

@@ -9,7 +9,7 @@ function resizeWindow(width: number, height: number, pointer: "finger" | "mouse"
   // jsdom has no media queries: answer the frame's own from the stubbed window.
   vi.stubGlobal("matchMedia", (query: string) => {
     if (query !== TURNED_FRAME_QUERY) throw new Error(`unexpected media query ${query}`);
-    return { matches: pointer === "finger" && innerWidth > innerHeight };
+    return { matches: pointer === "finger" && innerWidth > innerHeight && innerHeight <= 600 };
   });
 }
 
@@ -34,7 +34,7 @@ describe("Screen", () => {
   it.each([
     ["a phone held upright", 390, 844, "finger", [390, 844]],
     ["a phone turned sideways: the turned frame", 844, 390, "finger", [390, 844]],
-    ["a tablet turned sideways: a turned column", 1180, 820, "finger", [480, 1180]],
+    ["a tablet turned sideways: the upright column", 1180, 820, "finger", [480, 820]],
     ["a wide desktop window: the upright column", 1280, 800, "mouse", [480, 800]],
     ["a narrow desktop window", 400, 700, "mouse", [400, 700]],
   ] as const)("on %s reports the portrait frame", (_, width, height, pointer, frame) => {

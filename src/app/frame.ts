@@ -11,10 +11,12 @@
 export const MAX_FRAME_WIDTH = 480; // logical pixels
 
 /**
- * A window wider than tall whose main pointer is a finger: a phone or tablet turned sideways. A
- * desktop window is wide too, but its pointer is a mouse: it keeps the upright column.
+ * A window wider than tall, too short for the portrait layout, whose main pointer is a finger: a
+ * phone turned sideways. A desktop window is wide too, but its pointer is a mouse, and a tablet
+ * held sideways is tall enough for the upright column: both keep it.
  */
-export const TURNED_FRAME_QUERY = "(orientation: landscape) and (pointer: coarse)";
+export const TURNED_FRAME_QUERY =
+  "(orientation: landscape) and (pointer: coarse) and (max-height: 600px)";
 
 export interface FrameSize {
   readonly width: number; // e.g. 390
