@@ -4,14 +4,9 @@
  * injected probe script.
  */
 import type { Browser, BrowserContext } from "playwright-core";
+import { PHONE, phoneOptions, type Viewport } from "../e2e/support/phoneViewport.ts";
 
-export interface Viewport {
-  readonly width: number; // e.g. 390
-  readonly height: number; // e.g. 844
-}
-
-export const PHONE: Viewport = { width: 390, height: 844 };
-export const SMALL_PHONE: Viewport = { width: 360, height: 640 };
+export { PHONE, SMALL_PHONE, type Viewport } from "../e2e/support/phoneViewport.ts";
 
 export function viewportName({ width, height }: Viewport): string {
   return `${width} x ${height}`;
@@ -22,12 +17,5 @@ export function phoneContext(
   viewport: Viewport = PHONE,
   { probe = false } = {},
 ): Promise<BrowserContext> {
-  return browser.newContext({
-    viewport,
-    hasTouch: true,
-    isMobile: true,
-    deviceScaleFactor: 2,
-    locale: "zh-CN",
-    bypassCSP: probe,
-  });
+  return browser.newContext({ ...phoneOptions(viewport), bypassCSP: probe });
 }

@@ -6,9 +6,9 @@
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from "playwright-core";
 import { inject } from "vitest";
 import { launchChromium } from "../../scripts/browser/chromium.ts";
+import { PHONE, phoneOptions } from "./phoneViewport.ts";
 
-export const PHONE = { width: 390, height: 844 } as const;
-export const SMALL_PHONE = { width: 360, height: 640 } as const;
+export { PHONE, SMALL_PHONE } from "./phoneViewport.ts";
 
 export interface Phone {
   readonly context: BrowserContext;
@@ -48,14 +48,7 @@ export async function openPhone(
 ): Promise<Phone> {
   const context = await (
     await sharedBrowser()
-  ).newContext({
-    viewport,
-    hasTouch: true,
-    isMobile: true,
-    deviceScaleFactor: 2,
-    locale: "zh-CN",
-    ...options,
-  });
+  ).newContext({ ...phoneOptions(viewport), ...options });
   const page = await context.newPage();
   const problems: string[] = [];
   watchPage(page, problems);

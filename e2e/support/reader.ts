@@ -4,8 +4,7 @@
  */
 import type { Page } from "playwright-core";
 import { expect } from "vitest";
-
-const KEY_PREFIX = "yanxi.pref:";
+import { KEY_PREFIX } from "../../src/store/localStorageBackend.ts";
 
 /** The integer the preference store keeps under `key`, or null. */
 export async function storedInt(page: Page, key: string): Promise<number | null> {
