@@ -13,6 +13,7 @@ import {
   nextPage,
   visibleCounter,
   storedPreferences,
+  storedPages,
 } from "./support/reader.ts";
 import {
   checkForUpdate,
@@ -21,13 +22,11 @@ import {
   workerWaits,
 } from "./support/serviceWorker.ts";
 
-// Build one is the app as it is; build two changes the text of 西游记 chapter 1 (its first half
-// only) and an app file. Both go to a temporary folder.
+// Build one is the app as it is; build two changes an app file and the text of 西游记 chapter 1
+// as an editorial repair does: its first two paragraphs joined into one, so the text is three
+// code units shorter and every page boundary after the join moves. Both go to a temporary folder.
 const CHANGED_CHAPTER = "0-1.txt";
-const firstHalf = (text: string) => {
-  const lines = text.split("\n").filter((line) => line !== "");
-  return lines.slice(0, Math.ceil(lines.length / 2)).join("\n") + "\n";
-};
+const joinFirstTwoParagraphs = (text: string) => text.replace("\n\u3000\u3000", "");
 
 let workDir = "";
 let changedText = "";
@@ -37,7 +36,7 @@ const buildTwo = () => join(workDir, "two");
 beforeAll(async () => {
   workDir = await mkdtemp(join(tmpdir(), "yanxi-update-"));
   const packTwo = join(workDir, "pack-two");
-  await copyPackWithChange(packTwo, CHANGED_CHAPTER, firstHalf);
+  await copyPackWithChange(packTwo, CHANGED_CHAPTER, joinFirstTwoParagraphs);
   changedText = await readFile(join(packTwo, CHANGED_CHAPTER), "utf8");
   // Build one last: every build refreshes the project's served copy of its pack, and this
   // leaves the project's own pack there.
@@ -147,10 +146,11 @@ describe("a new version", () => {
     await page.getByTestId("page-text").first().waitFor();
     await expect.poll(() => visibleCounter(page)).toMatch(/^4\//);
     const pageCount = Number((await visibleCounter(page)).split("/")[1]);
-    expect(pageCount).toBeLessThan(Number(pagesBefore.split("/")[1]));
-    const resplit = await storedPreferences(page);
-    expect(resplit["pagecount-0-1"]).toBe(String(pageCount));
-    expect(resplit[`0-1-${pageCount - 1}-end`]).toBe(String(changedText.length));
+    const resplit = await storedPages(page, 0, 1);
+    expect(resplit).toHaveLength(pageCount);
+    expect(resplit?.[0]?.[0]).toBe(0);
+    resplit?.slice(1).forEach(([start], i) => expect(start).toBe(resplit[i]?.[1]));
+    expect(resplit?.at(-1)?.[1]).toBe(changedText.length);
     const background = await page
       .locator("main")
       .evaluate((m) => getComputedStyle(m).backgroundColor);
