@@ -1,6 +1,7 @@
 /**
  * The program entry: asks for portrait orientation, turns the frame the way the screen turns,
- * starts the service worker and renders the application root.
+ * starts the service worker, asks an installed app's storage to be kept and renders the
+ * application root.
  */
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
@@ -8,11 +9,13 @@ import { BookApp } from "./app/BookApp.tsx";
 import { followScreenTurn } from "./app/frameTurn.ts";
 import { startServiceWorker } from "./app/offline/serviceWorker.ts";
 import { requestPortrait } from "./app/orientation.ts";
+import { requestPersistentStorage, runsInstalled } from "./app/persistentStorage.ts";
 import "./app/fonts.css";
 
 requestPortrait();
 followScreenTurn();
 startServiceWorker();
+if (runsInstalled()) requestPersistentStorage();
 
 const root = document.getElementById("root");
 if (root === null) throw new Error("index.html has no #root element");

@@ -1,7 +1,8 @@
 /**
  * The application root: the title, the one theme, the portrait frame and the navigation stack,
  * whose first screen is the home screen. Tells the app's updates whether the home screen is on
- * top, the one place where a new version may take over.
+ * top, the one place where a new version may take over. Says once when reading progress cannot be
+ * kept on this device.
  */
 import CssBaseline from "@mui/material/CssBaseline";
 import GlobalStyles from "@mui/material/GlobalStyles";
@@ -12,6 +13,7 @@ import { APP_TITLE } from "./appTitle.ts";
 import { frameStyles } from "./frameStyles.ts";
 import { NavigationStack } from "./navigation/NavigationStack.tsx";
 import { appUpdates } from "./offline/serviceWorker.ts";
+import { StorageNotice } from "./StorageNotice.tsx";
 import { theme } from "./theme.ts";
 
 // A book being opened is reading already; the home screen counts once it has slid in.
@@ -27,6 +29,7 @@ export function BookApp() {
       <CssBaseline />
       <GlobalStyles styles={frameStyles} />
       <NavigationStack initialScreen={<Home />} onTopScreen={onTopScreen} />
+      <StorageNotice />
     </ThemeProvider>
   );
 }

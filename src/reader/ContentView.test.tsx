@@ -1,4 +1,4 @@
-import { act, screen } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { dayScheme } from "../chapter/colourSchemes.ts";
 import { captureDebugLog, freshStore, renderScreen } from "../testing/harness.tsx";
@@ -100,15 +100,48 @@ describe("the reader's first opening of a chapter", () => {
     expect(counters()).toEqual([]);
   });
 
-  it("stays a spinner when the text cannot be read, reporting the failure to the error log", async () => {
+  it.each([
+    ["the retry button", () => fireEvent.click(screen.getByRole("button", { name: "重试" }))],
+    ["coming back online", () => window.dispatchEvent(new Event("online"))],
+  ])(
+    "shows a message for a text that cannot be read, puts the saved place back, and loads on %s",
+    async (_, tryAgain) => {
+      delete texts["assets/novels/0-3.txt"];
+      const errors = vi.spyOn(console, "error").mockImplementation(() => undefined);
+      const { store, backend } = await freshStore({
+        "save-0-chapterId": "1",
+        "save-0-pageId": "4",
+      });
+      renderScreen(reader());
+      expect(store.getInt("save-0-chapterId")).toBe(3);
+      await advance(2000);
+      expect(spinner()).not.toBeInTheDocument();
+      expect(screen.getByRole("alert")).toHaveTextContent("本章内容暂时无法读取");
+      expect(store.getInt("pagecount-0-3")).toBeNull();
+      expect(String(errors.mock.calls[0]?.[0])).toContain("assets/novels/0-3.txt");
+      expect([backend.saved.get("save-0-chapterId"), backend.saved.get("save-0-pageId")]).toEqual([
+        "1",
+        "4",
+      ]);
+
+      texts["assets/novels/0-3.txt"] = TEN;
+      act(tryAgain);
+      expect(spinner()).toBeInTheDocument();
+      expect(store.getInt("save-0-chapterId")).toBe(3);
+      await advance(1000);
+      expect(counters()).toEqual(["1/2", "2/2"]);
+      expect(screen.queryByRole("alert")).not.toBeInTheDocument();
+    },
+  );
+
+  it("leaves nothing saved for a book never read before when its first chapter cannot be read", async () => {
     delete texts["assets/novels/0-3.txt"];
-    const errors = vi.spyOn(console, "error").mockImplementation(() => undefined);
-    const { store } = await freshStore();
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const { backend } = await freshStore();
     renderScreen(reader());
-    await advance(2000);
-    expect(spinner()).toBeInTheDocument();
-    expect(store.getInt("pagecount-0-3")).toBeNull();
-    expect(String(errors.mock.calls[0]?.[0])).toContain("assets/novels/0-3.txt");
+    await advance(0);
+    expect(backend.saved.has("save-0-chapterId")).toBe(false);
+    expect(backend.saved.has("save-0-pageId")).toBe(false);
   });
 });
 

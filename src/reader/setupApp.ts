@@ -1,12 +1,13 @@
 /**
  * The reader's start-up: reads the chapter's text and finds its pages. On the chapter's first
  * opening it waits one second, splits the text for the screen size read at the start and stores
- * the pages; on later openings it reads them back from the store. Steps that arrive after the
- * reader has gone end quietly.
+ * the pages; on later openings it reads them back from the store. Either way it records when the
+ * chapter was opened, so a full store drops the caches of chapters opened longest ago first.
+ * Steps that arrive after the reader has gone end quietly.
  */
 import { debugLog } from "../app/debugLog.ts";
 import { Screen } from "../app/Screen.ts";
-import { pageCountKey } from "../store/keys.ts";
+import { chapterOpenedKey, pageCountKey } from "../store/keys.ts";
 import { obtainPreferences } from "../store/preferences.ts";
 import { loadAsset } from "./loadAsset.ts";
 import type { PageOffset } from "./PageOffset.ts";
@@ -46,6 +47,7 @@ export async function setupApp(
   if (pages_count_temp !== null) {
     const cached = restorePages(store, bookId, chapterId, pages_count_temp, content.length);
     if (cached !== null) {
+      store.setInt(chapterOpenedKey(bookId, chapterId), Date.now());
       hooks.ready(content, cached);
       return;
     }
@@ -60,5 +62,6 @@ export async function setupApp(
     PAGE_FONT_SIZE,
   );
   storePages(store, bookId, chapterId, pageOffsets);
+  store.setInt(chapterOpenedKey(bookId, chapterId), Date.now());
   hooks.ready(content, pageOffsets);
 }

@@ -2,10 +2,20 @@
  * The preference store: an in-memory copy of every stored entry, loaded once, that answers reads
  * synchronously and writes through to its backend without waiting. Values are booleans and
  * integers; a stored value of another kind, or one that does not parse, reads as absent.
+ *
+ * A write that meets a full storage asks `freeRoom` for entries it may drop from storage (page
+ * caches, which can be split again) and tries again until it is stored or nothing more can go.
+ * A position or the night-mode flag that still cannot be stored lives on in memory for the run,
+ * and the storage health says so. Entries other tabs write are taken into the copy as they come.
  */
+import { isReadingStateKey } from "./keys.ts";
 import type { PreferenceBackend } from "./PreferenceBackend.ts";
+import { reportProgressNotKept, reportStorageShort } from "./storageHealth.ts";
 
 export type PreferenceValue = boolean | number;
+
+/** Keys the store may drop from storage to make room, one batch per call; null: none left. */
+export type FreeRoom = (store: PreferenceStore) => readonly string[] | null;
 
 function parseValue(json: string): PreferenceValue | undefined {
   try {
@@ -19,16 +29,20 @@ function parseValue(json: string): PreferenceValue | undefined {
 
 export class PreferenceStore {
   private readonly values = new Map<string, PreferenceValue>();
+  private readonly listeners = new Set<(key: string | null) => void>();
 
-  private constructor(private readonly backend: PreferenceBackend) {}
+  private constructor(
+    private readonly backend: PreferenceBackend,
+    private readonly freeRoom: FreeRoom | undefined,
+  ) {}
 
-  /** Loads every entry of `backend` into a new store. */
-  static async load(backend: PreferenceBackend): Promise<PreferenceStore> {
-    const store = new PreferenceStore(backend);
-    for (const [key, json] of await backend.loadAll()) {
-      const value = parseValue(json);
-      if (value !== undefined) store.values.set(key, value);
-    }
+  /** Loads every entry of `backend` into a new store, which then follows other tabs' writes. */
+  static async load(backend: PreferenceBackend, freeRoom?: FreeRoom): Promise<PreferenceStore> {
+    const store = new PreferenceStore(backend, freeRoom);
+    store.fill(await backend.loadAll());
+    backend.watch?.((key, json) => {
+      store.takeExternal(key, json);
+    });
     return store;
   }
 
@@ -53,8 +67,57 @@ export class PreferenceStore {
     this.write(key, value);
   }
 
+  /** Takes `key` out of the store and of storage. */
+  remove(key: string): void {
+    this.values.delete(key);
+    this.backend.remove(key);
+  }
+
+  /** Every key the store holds. */
+  keys(): IterableIterator<string> {
+    return this.values.keys();
+  }
+
+  /** Calls `listener` with each key another tab changed (null: any may have), until stopped. */
+  subscribe(listener: (key: string | null) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private fill(entries: ReadonlyMap<string, string>): void {
+    for (const [key, json] of entries) {
+      const value = parseValue(json);
+      if (value !== undefined) this.values.set(key, value);
+    }
+  }
+
+  private takeExternal(key: string | null, json: string | null): void {
+    if (key === null) {
+      // Storage was cleared or replaced as a whole: read it all again.
+      void this.backend.loadAll().then((entries) => {
+        this.values.clear();
+        this.fill(entries);
+        for (const listener of this.listeners) listener(null);
+      });
+      return;
+    }
+    const value = json === null ? undefined : parseValue(json);
+    if (value === undefined) this.values.delete(key);
+    else this.values.set(key, value);
+    for (const listener of this.listeners) listener(key);
+  }
+
   private write(key: string, value: PreferenceValue): void {
     this.values.set(key, value);
-    this.backend.save(key, JSON.stringify(value));
+    const json = JSON.stringify(value);
+    let outcome = this.backend.save(key, json);
+    while (outcome === "full") {
+      reportStorageShort();
+      const droppable = this.freeRoom?.(this) ?? null;
+      if (droppable === null) break;
+      for (const dropped of droppable) this.backend.remove(dropped);
+      outcome = this.backend.save(key, json);
+    }
+    if (outcome !== "saved" && isReadingStateKey(key)) reportProgressNotKept();
   }
 }

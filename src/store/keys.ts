@@ -31,3 +31,35 @@ export function pageStartKey(bookId: number, chapterId: number, pageIndex: numbe
 export function pageEndKey(bookId: number, chapterId: number, pageIndex: number): string {
   return bookId + "-" + chapterId + "-" + pageIndex + "-end";
 }
+
+/** When the chapter was last opened, in milliseconds since 1970, e.g. "opened-14-3". */
+export function chapterOpenedKey(bookId: number, chapterId: number): string {
+  return "opened-" + bookId + "-" + chapterId;
+}
+
+/**
+ * Every key of a chapter's page cache, for a cache of `pageCount` pages: the count, each page's
+ * start and end, and when the chapter was last opened. Dropping these drops the cache whole.
+ */
+export function chapterCacheKeys(bookId: number, chapterId: number, pageCount: number): string[] {
+  const keys = [pageCountKey(bookId, chapterId), chapterOpenedKey(bookId, chapterId)];
+  for (let i = 0; i < pageCount; i++) {
+    keys.push(pageStartKey(bookId, chapterId, i), pageEndKey(bookId, chapterId, i));
+  }
+  return keys;
+}
+
+const PAGE_COUNT_KEY = /^pagecount-(\d+)-(\d+)$/;
+
+/** The chapter a page-count key belongs to, e.g. [14, 3] for "pagecount-14-3"; else null. */
+export function chapterOfPageCountKey(key: string): [bookId: number, chapterId: number] | null {
+  const match = PAGE_COUNT_KEY.exec(key);
+  return match === null ? null : [Number(match[1]), Number(match[2])];
+}
+
+const READING_STATE_KEY = /^save-\d+-(chapterId|pageId)$/;
+
+/** Whether `key` holds what a reader would lose: a book's position or the night-mode flag. */
+export function isReadingStateKey(key: string): boolean {
+  return key === darkModeKey || READING_STATE_KEY.test(key);
+}

@@ -1,6 +1,10 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import {
+  chapterCacheKeys,
+  chapterOfPageCountKey,
+  chapterOpenedKey,
   darkModeKey,
+  isReadingStateKey,
   pageCountKey,
   pageEndKey,
   pageStartKey,
@@ -10,7 +14,9 @@ import {
 import { KEY_PREFIX, localStorageBackend } from "./localStorageBackend.ts";
 import { memoryBackend } from "./memoryBackend.ts";
 import type { PreferenceBackend } from "./PreferenceBackend.ts";
+import { holdPageCache } from "./pageCacheRoom.ts";
 import { obtainPreferences, preferences, setPreferenceBackend } from "./preferences.ts";
+import { storageHealth, storageIsShort } from "./storageHealth.ts";
 
 afterEach(() => {
   setPreferenceBackend(memoryBackend());
@@ -34,21 +40,24 @@ describe("obtaining the store", () => {
     expect(backend.loads).toBe(1);
   });
 
-  it("fails every waiting request when the load fails, keeps the handle, and loads again next time", async () => {
+  it("reads in memory for the run when storage cannot be read, and says progress is not kept", async () => {
     const good = memoryBackend({ darkmode: "true" });
-    let failing = true;
-    const flaky: PreferenceBackend = {
-      loadAll: () => (failing ? Promise.reject(new Error("storage disabled")) : good.loadAll()),
+    const blocked: PreferenceBackend = {
+      loadAll: () => Promise.reject(new Error("storage disabled")),
       save: (key, json) => good.save(key, json),
+      remove: (key) => good.remove(key),
     };
-    setPreferenceBackend(flaky);
-    const waiting = [obtainPreferences(), obtainPreferences()];
-    for (const request of waiting) await expect(request).rejects.toThrow("storage disabled");
-    expect(preferences).toBeNull();
-    failing = false;
-    const store = await obtainPreferences();
-    expect(store.getBool(darkModeKey)).toBe(true);
-    expect(preferences).toBe(store);
+    setPreferenceBackend(blocked);
+    expect(storageHealth().progressNotKept).toBe(false);
+    const [first, second] = await Promise.all([obtainPreferences(), obtainPreferences()]);
+    expect(second).toBe(first);
+    expect(preferences).toBe(first);
+    expect(storageHealth().progressNotKept).toBe(true);
+    expect(first.getBool(darkModeKey)).toBeNull();
+    first.setInt(savedPageKey(2), 8);
+    expect(first.getInt(savedPageKey(2))).toBe(8);
+    expect(good.saved.has(savedPageKey(2))).toBe(false);
+    expect(await obtainPreferences()).toBe(first);
   });
 });
 
@@ -64,7 +73,11 @@ describe("reading and writing", () => {
 
   it("returns a write to a read in the same turn, before storage has it", async () => {
     const backend = memoryBackend();
-    const slow: PreferenceBackend = { loadAll: () => backend.loadAll(), save: () => undefined };
+    const slow: PreferenceBackend = {
+      loadAll: () => backend.loadAll(),
+      save: () => "saved",
+      remove: () => undefined,
+    };
     setPreferenceBackend(slow);
     const store = await obtainPreferences();
     store.setInt(pageCountKey(14, 3), 12);
@@ -117,28 +130,163 @@ describe("localStorage backend", () => {
     expect(localStorage.getItem("someone-else")).toBe("42");
   });
 
-  it("keeps a refused write in memory for the run and reports nothing", async () => {
-    const full = {
-      length: 0,
-      key: () => null,
-      getItem: () => null,
-      setItem: () => {
-        throw new DOMException("full", "QuotaExceededError");
-      },
-    } as unknown as Storage;
-    setPreferenceBackend(localStorageBackend(() => full));
-    const store = await obtainPreferences();
-    expect(() => store.setInt(savedPageKey(2), 8)).not.toThrow();
-    expect(store.getInt(savedPageKey(2))).toBe(8);
-  });
+  it.each([
+    ["full", new DOMException("full", "QuotaExceededError"), true],
+    ["refusing", new DOMException("denied", "SecurityError"), false],
+  ])(
+    "keeps a write that %s storage refuses in memory for the run, and says progress is not kept",
+    async (_, refusal, short) => {
+      const refusing = {
+        length: 0,
+        key: () => null,
+        getItem: () => null,
+        setItem: () => {
+          throw refusal;
+        },
+        removeItem: () => undefined,
+      } as unknown as Storage;
+      setPreferenceBackend(localStorageBackend(() => refusing));
+      const store = await obtainPreferences();
+      store.setInt(pageCountKey(2, 1), 3);
+      expect(storageHealth()).toEqual({ short, progressNotKept: false });
+      expect(() => store.setInt(savedPageKey(2), 8)).not.toThrow();
+      expect(store.getInt(savedPageKey(2))).toBe(8);
+      expect(storageHealth()).toEqual({ short, progressNotKept: true });
+    },
+  );
 
-  it("fails the load when storage cannot be read", async () => {
+  it("reads in memory when storage cannot be read at all", async () => {
     setPreferenceBackend(
       localStorageBackend(() => {
         throw new DOMException("denied", "SecurityError");
       }),
     );
-    await expect(obtainPreferences()).rejects.toThrow("denied");
+    const store = await obtainPreferences();
+    store.setBool(darkModeKey, true);
+    expect(store.getBool(darkModeKey)).toBe(true);
+    expect(storageHealth().progressNotKept).toBe(true);
+  });
+
+  it("follows what other tabs write, remove and clear", async () => {
+    localStorage.setItem(KEY_PREFIX + "save-4-pageId", "2");
+    setPreferenceBackend(localStorageBackend(() => localStorage));
+    const store = await obtainPreferences();
+    const heard: (string | null)[] = [];
+    store.subscribe((key) => heard.push(key));
+    const otherTab = (key: string | null, newValue: string | null) => {
+      if (key !== null) {
+        if (newValue === null) localStorage.removeItem(key);
+        else localStorage.setItem(key, newValue);
+      }
+      window.dispatchEvent(
+        new StorageEvent("storage", { key, newValue, storageArea: localStorage }),
+      );
+    };
+    otherTab(KEY_PREFIX + "save-4-pageId", "9");
+    otherTab("someone-else", "1");
+    expect(store.getInt(savedPageKey(4))).toBe(9);
+    otherTab(KEY_PREFIX + "save-4-pageId", null);
+    expect(store.getInt(savedPageKey(4))).toBeNull();
+    localStorage.setItem(KEY_PREFIX + "darkmode", "true");
+    otherTab(null, null);
+    await vi.waitFor(() => expect(store.getBool(darkModeKey)).toBe(true));
+    expect(heard).toEqual(["save-4-pageId", "save-4-pageId", null]);
+  });
+});
+
+describe("a full store", () => {
+  /** A backend that holds at most `room` characters of keys and values, as a quota does. */
+  function quotaBackend(room: number, initial: Record<string, string>) {
+    const backend = memoryBackend(initial);
+    const size = (key: string, json: string) => key.length + json.length;
+    backend.refuse = (key, saved) => {
+      let used = 0;
+      for (const [k, v] of saved) if (k !== key) used += size(k, v);
+      return used + size(key, "9999999999999") > room ? "full" : "saved";
+    };
+    return backend;
+  }
+
+  /** The stored keys of a chapter of `pages` pages, opened at `opened`. */
+  function cache(bookId: number, chapterId: number, pages: number, opened?: number) {
+    const entries: Record<string, string> = { [pageCountKey(bookId, chapterId)]: String(pages) };
+    if (opened !== undefined) entries[chapterOpenedKey(bookId, chapterId)] = String(opened);
+    for (let i = 0; i < pages; i++) {
+      entries[pageStartKey(bookId, chapterId, i)] = String(i * 10);
+      entries[pageEndKey(bookId, chapterId, i)] = String(i * 10 + 10);
+    }
+    return entries;
+  }
+
+  const cachedChapters = (saved: ReadonlyMap<string, string>) =>
+    [...saved.keys()].filter((key) => key.startsWith("pagecount-")).sort();
+
+  interface FullCase {
+    readonly name: string;
+    readonly entries: Record<string, string>;
+    readonly held: readonly (readonly [number, number])[];
+    readonly left: readonly string[];
+  }
+
+  it.each<FullCase>([
+    {
+      name: "drops the cache of the chapter opened longest ago, whole, and stores the position",
+      entries: { ...cache(1, 1, 20, 300), ...cache(1, 2, 20, 100), ...cache(3, 11, 20, 200) },
+      held: [],
+      left: ["pagecount-1-1", "pagecount-3-11"],
+    },
+    {
+      name: "takes a cache from before openings were recorded as the oldest",
+      entries: { ...cache(1, 1, 20, 300), ...cache(1, 2, 20) },
+      held: [],
+      left: ["pagecount-1-1"],
+    },
+    {
+      name: "never drops the cache of a chapter open on screen",
+      entries: { ...cache(1, 1, 20, 300), ...cache(1, 2, 20, 100) },
+      held: [[1, 2]],
+      left: ["pagecount-1-2"],
+    },
+  ])("$name", async ({ entries, held, left }) => {
+    const used = Object.entries(entries).reduce((sum, [k, v]) => sum + k.length + v.length, 0);
+    const backend = quotaBackend(used + 10, entries);
+    setPreferenceBackend(backend);
+    const store = await obtainPreferences();
+    const releases = held.map(([bookId, chapterId]) => holdPageCache(bookId, chapterId));
+    store.setInt(savedChapterKey(1), 2);
+    store.setInt(savedPageKey(1), 7);
+    releases.forEach((release) => release());
+    expect(backend.saved.get(savedChapterKey(1))).toBe("2");
+    expect(backend.saved.get(savedPageKey(1))).toBe("7");
+    expect(cachedChapters(backend.saved)).toEqual(left);
+    const dropped = Object.keys(entries).filter((key) => !backend.saved.has(key));
+    expect(dropped.length).toBe(Object.keys(entries).length - left.length * 42);
+    // The dropped cache stays in memory for this run.
+    expect(store.getInt("pagecount-1-2")).toBe(20);
+    expect(storageIsShort()).toBe(true);
+    expect(storageHealth().progressNotKept).toBe(false);
+  });
+
+  it("drops the boundaries an earlier, longer split left past the count", async () => {
+    const entries = { ...cache(1, 1, 5, 300), ...cache(1, 2, 9, 100), [pageCountKey(1, 2)]: "3" };
+    const backend = quotaBackend(0, entries);
+    setPreferenceBackend(backend);
+    const store = await obtainPreferences();
+    store.setInt(savedPageKey(1), 1);
+    expect([...backend.saved.keys()].filter((key) => key.startsWith("1-2-"))).toEqual([]);
+  });
+
+  it("touches no data that is not the app's own, and says progress is not kept", async () => {
+    const entries = { "someone-else": "x".repeat(500), ...cache(1, 1, 2, 100) };
+    const backend = quotaBackend(520, entries);
+    setPreferenceBackend(backend);
+    const store = await obtainPreferences();
+    const release = holdPageCache(1, 1);
+    store.setInt(savedPageKey(1), 2);
+    release();
+    expect(store.getInt(savedPageKey(1))).toBe(2);
+    expect([...backend.saved.keys()].sort()).toEqual(Object.keys(entries).sort());
+    expect(storageHealth()).toEqual({ short: true, progressNotKept: true });
   });
 });
 
@@ -159,5 +307,24 @@ describe("keys", () => {
     expect(pageStartKey(11, 1, 0)).toBe("11-1-0-start");
     expect(pageCountKey(1, 11)).not.toBe(pageCountKey(11, 1));
     expect(savedPageKey(1)).not.toBe(savedPageKey(11));
+  });
+
+  it("list a chapter's whole cache, find a cache's chapter and tell the reading state apart", () => {
+    expect(chapterCacheKeys(14, 3, 2)).toEqual([
+      "pagecount-14-3",
+      "opened-14-3",
+      "14-3-0-start",
+      "14-3-0-end",
+      "14-3-1-start",
+      "14-3-1-end",
+    ]);
+    expect(chapterOfPageCountKey("pagecount-14-3")).toEqual([14, 3]);
+    expect(chapterOfPageCountKey("14-3-0-start")).toBeNull();
+    expect(chapterOfPageCountKey("pagecount-14-3x")).toBeNull();
+    expect(
+      ["darkmode", "save-14-chapterId", "save-14-pageId", "pagecount-14-3", "opened-14-3"].map(
+        isReadingStateKey,
+      ),
+    ).toEqual([true, true, true, false, false]);
   });
 });

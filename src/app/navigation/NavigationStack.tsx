@@ -1,7 +1,9 @@
 /**
  * Renders the navigation stack: every screen stays mounted with its state, the top one slides in
  * from the right over the others, and only the top one is visible to the user and to assistive
- * technology once its transition has ended. Wires the stack to the browser's history.
+ * technology once its transition has ended. A screen takes no taps or swipes while it slides in,
+ * so the second tap of a double tap cannot land on whatever slid under the finger. Wires the
+ * stack to the browser's history.
  */
 import Box from "@mui/material/Box";
 import Slide from "@mui/material/Slide";
@@ -100,7 +102,7 @@ function StackedScreen({ entry, isTop, covered, isFirst, onEntered, onLeft }: St
     >
       <Box
         data-testid="screen"
-        inert={!isTop}
+        inert={!isTop || !entry.entered}
         aria-hidden={!isTop}
         sx={{
           position: "absolute",

@@ -1,0 +1,64 @@
+/**
+ * Room for what matters when storage is full: chapters' page caches can always be split again,
+ * so they are dropped from storage, the chapter opened longest ago first. A chapter open on
+ * screen keeps its cache, and nothing but page caches is ever dropped. A dropped cache stays in
+ * the store's memory for the run; only the next run splits that chapter again.
+ */
+import {
+  chapterCacheKeys,
+  chapterOfPageCountKey,
+  chapterOpenedKey,
+  pageCountKey,
+  pageEndKey,
+  pageStartKey,
+} from "./keys.ts";
+import type { FreeRoom } from "./PreferenceStore.ts";
+
+/** How many readers hold each chapter's cache, by "bookId-chapterId", e.g. "14-3" → 1. */
+const held = new Map<string, number>();
+
+const chapterName = (bookId: number, chapterId: number) => bookId + "-" + chapterId;
+
+/** Keeps the chapter's cache from being dropped until the returned function is called. */
+export function holdPageCache(bookId: number, chapterId: number): () => void {
+  const name = chapterName(bookId, chapterId);
+  held.set(name, (held.get(name) ?? 0) + 1);
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    const left = (held.get(name) ?? 1) - 1;
+    if (left > 0) held.set(name, left);
+    else held.delete(name);
+  };
+}
+
+/** A room maker for one store: each call gives the next chapter's whole cache to drop. */
+export function pageCacheRoom(): FreeRoom {
+  const dropped = new Set<string>();
+  return (store) => {
+    let oldest: { bookId: number; chapterId: number; opened: number } | null = null;
+    for (const key of store.keys()) {
+      const chapter = chapterOfPageCountKey(key);
+      if (chapter === null) continue;
+      const [bookId, chapterId] = chapter;
+      const name = chapterName(bookId, chapterId);
+      if (dropped.has(name) || held.has(name)) continue;
+      // A cache from before openings were recorded counts as the oldest.
+      const opened = store.getInt(chapterOpenedKey(bookId, chapterId)) ?? 0;
+      if (oldest === null || opened < oldest.opened) oldest = { bookId, chapterId, opened };
+    }
+    if (oldest === null) return null;
+    const { bookId, chapterId } = oldest;
+    dropped.add(chapterName(bookId, chapterId));
+    // Boundaries past the count, left by an earlier split into more pages, go too.
+    let pages = store.getInt(pageCountKey(bookId, chapterId)) ?? 0;
+    while (
+      store.getInt(pageStartKey(bookId, chapterId, pages)) !== null ||
+      store.getInt(pageEndKey(bookId, chapterId, pages)) !== null
+    ) {
+      pages += 1;
+    }
+    return chapterCacheKeys(bookId, chapterId, pages);
+  };
+}
