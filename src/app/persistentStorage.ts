@@ -17,8 +17,9 @@ export function requestPersistentStorage(): void {
   if (asked) return;
   asked = true;
   // Older browsers have no storage manager; their storage stays as it is.
-  if (typeof navigator.storage?.persist !== "function") return;
-  navigator.storage.persist().then(
+  const storage = navigator.storage as StorageManager | undefined;
+  if (storage === undefined) return;
+  storage.persist().then(
     (granted) => debugLog("persistent storage " + (granted ? "granted" : "not granted")),
     () => debugLog("persistent storage not granted"),
   );

@@ -125,7 +125,10 @@ describe("the reader's first opening of a chapter", () => {
       ]);
 
       texts["assets/novels/0-3.txt"] = TEN;
-      act(tryAgain);
+      await act(async () => {
+        tryAgain();
+        await Promise.resolve();
+      });
       expect(spinner()).toBeInTheDocument();
       expect(store.getInt("save-0-chapterId")).toBe(3);
       await advance(1000);

@@ -12,7 +12,6 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import type { Argb } from "../app/argb.ts";
 import { debugLog } from "../app/debugLog.ts";
 import { useNavigator } from "../app/navigation/Navigator.ts";
-import { useIsTopScreen } from "../app/navigation/TopScreen.ts";
 import { requestPersistentStorage } from "../app/persistentStorage.ts";
 import { selectChapters } from "../catalogue/lookups.ts";
 import { ChapterView } from "../chapter/ChapterView.tsx";
@@ -26,9 +25,9 @@ import { ChapterTextError } from "./ChapterTextError.tsx";
 import { endOfChapter } from "./endOfChapter.tsx";
 import type { PageOffset } from "./PageOffset.ts";
 import { putBackPosition, readPosition, type SavedPosition } from "./positionBefore.ts";
+import { ReaderOnTop } from "./ReaderOnTop.tsx";
 import { ReadingPager } from "./ReadingPager.tsx";
 import { setupApp } from "./setupApp.ts";
-import { useResumeFromOtherTabs } from "./useResumeFromOtherTabs.ts";
 
 export interface ContentViewProps {
   readonly isEnd: boolean;
@@ -83,7 +82,6 @@ export function ContentView({ isEnd, bookId, chapterId, t1, bgColor, pageId }: C
   const [attempt, setAttempt] = useState(0);
   const navigator = useNavigator();
   const messages = useChapterMessages();
-  const isTop = useIsTopScreen();
 
   useEffect(() => holdPageCache(bookId, chapterId), [bookId, chapterId]);
 
@@ -134,7 +132,19 @@ export function ContentView({ isEnd, bookId, chapterId, t1, bgColor, pageId }: C
     },
     [bookId, navigator],
   );
-  useResumeFromOtherTabs(bookId, isTop && !state.isLoading, shownPosition, resume);
+  const saveShown = useCallback(() => {
+    if (preferences !== null && !state.failed)
+      savePosition(preferences, bookId, chapterId, shownPage.current + 1);
+  }, [bookId, chapterId, state.failed]);
+  const onTop = (
+    <ReaderOnTop
+      bookId={bookId}
+      ready={!state.isLoading && !state.failed}
+      shown={shownPosition}
+      onBackOnTop={saveShown}
+      resume={resume}
+    />
+  );
 
   const count = state.pageOffsets.length;
   const onPageChanged = useCallback(
@@ -159,28 +169,40 @@ export function ContentView({ isEnd, bookId, chapterId, t1, bgColor, pageId }: C
     // eslint-disable-next-line react-hooks/refs -- saving the shown page is this build's own work
     savePosition(preferences, bookId, chapterId, shownPage.current + 1);
 
-  if (state.failed) return <ChapterTextError t1={t1} onRetry={retry} />;
+  if (state.failed)
+    return (
+      <>
+        {onTop}
+        <ChapterTextError t1={t1} onRetry={retry} />
+      </>
+    );
 
   if (state.isLoading || state.content === undefined) {
     debugLog("it works in loading");
     return (
-      <Box sx={{ width: SPINNER_BOX, height: SPINNER_BOX }}>
-        <CircularProgress
-          size={SPINNER_BOX}
-          // MUI's thickness is in units of a 44-wide view box.
-          thickness={(SPINNER_STROKE * 44) / SPINNER_BOX}
-        />
-      </Box>
+      <>
+        {onTop}
+        <Box sx={{ width: SPINNER_BOX, height: SPINNER_BOX }}>
+          <CircularProgress
+            size={SPINNER_BOX}
+            // MUI's thickness is in units of a 44-wide view box.
+            thickness={(SPINNER_STROKE * 44) / SPINNER_BOX}
+          />
+        </Box>
+      </>
     );
   }
   return (
-    <ReadingPager
-      content={state.content}
-      pageOffsets={state.pageOffsets}
-      t1={t1}
-      bgColor={bgColor}
-      initialPage={pageId}
-      onPageChanged={onPageChanged}
-    />
+    <>
+      {onTop}
+      <ReadingPager
+        content={state.content}
+        pageOffsets={state.pageOffsets}
+        t1={t1}
+        bgColor={bgColor}
+        initialPage={pageId}
+        onPageChanged={onPageChanged}
+      />
+    </>
   );
 }
