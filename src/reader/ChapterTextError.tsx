@@ -29,7 +29,11 @@ export function ChapterTextError({ t1, onRetry }: ChapterTextErrorProps) {
       <Box component="p" sx={{ m: 0, fontSize: 16, color: colour, opacity: 0.7 }}>
         {TEXT_ERROR_HINT}
       </Box>
-      <Button variant="outlined" onClick={onRetry} sx={{ fontSize: 18, color: colour }}>
+      <Button
+        variant="outlined"
+        onClick={onRetry}
+        sx={{ fontSize: 18, color: colour, borderColor: colour }}
+      >
         {RETRY_LABEL}
       </Button>
     </Box>

@@ -1,5 +1,10 @@
-import { describe, expect, it } from "vitest";
+import { ThemeProvider } from "@mui/material/styles";
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { theme } from "../theme.ts";
 import { HistoryMirror } from "./historyMirror.ts";
+import { NavigationStack } from "./NavigationStack.tsx";
+import { useNavigator } from "./Navigator.ts";
 import {
   initialStack,
   isCovered,
@@ -138,5 +143,31 @@ describe("the history mirror", () => {
     rerun.start();
     session.userBack();
     expect(session.popped).toEqual(["left the app"]);
+  });
+});
+
+describe("the navigation stack on screen", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  function Opener() {
+    const navigator = useNavigator();
+    return <button onClick={() => navigator.push(<button>chapter 4</button>)}>book</button>;
+  }
+
+  it("takes no taps on a screen while it slides in, and takes them once it is in", async () => {
+    vi.useFakeTimers();
+    render(
+      <ThemeProvider theme={theme}>
+        <NavigationStack initialScreen={<Opener />} />
+      </ThemeProvider>,
+    );
+    fireEvent.click(screen.getByText("book"));
+    const sliding = screen.getByText("chapter 4").closest('[data-testid="screen"]');
+    expect(sliding).toHaveAttribute("inert");
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(sliding).not.toHaveAttribute("inert");
+    expect(screen.getByText("book").closest('[data-testid="screen"]')).toHaveAttribute("inert");
   });
 });
