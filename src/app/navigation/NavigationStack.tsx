@@ -102,7 +102,7 @@ function StackedScreen({ entry, isTop, covered, isFirst, onEntered, onLeft }: St
     >
       <Box
         data-testid="screen"
-        inert={!isTop || !entry.entered}
+        inert={!isTop}
         aria-hidden={!isTop}
         sx={{
           position: "absolute",
@@ -110,6 +110,8 @@ function StackedScreen({ entry, isTop, covered, isFirst, onEntered, onLeft }: St
           overflow: "hidden",
           // A covered screen keeps its layout (a pager keeps its page) but is not painted.
           visibility: covered ? "hidden" : "visible",
+          // Taps and swipes on a sliding screen reach the covered, inert one beneath: nothing.
+          pointerEvents: entry.entered ? undefined : "none",
         }}
       >
         <TopScreenContext.Provider value={isTop}>{entry.screen}</TopScreenContext.Provider>

@@ -165,9 +165,11 @@ describe("the navigation stack on screen", () => {
     );
     fireEvent.click(screen.getByText("book"));
     const sliding = screen.getByText("chapter 4").closest('[data-testid="screen"]');
-    expect(sliding).toHaveAttribute("inert");
+    const beneath = screen.getByText("book").closest('[data-testid="screen"]');
+    expect(sliding).toHaveStyle({ pointerEvents: "none" });
+    expect(beneath).toHaveAttribute("inert");
     await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(sliding).not.toHaveStyle({ pointerEvents: "none" });
     expect(sliding).not.toHaveAttribute("inert");
-    expect(screen.getByText("book").closest('[data-testid="screen"]')).toHaveAttribute("inert");
   });
 });
