@@ -10,10 +10,10 @@
 import { allChapters } from "../src/catalogue/allChapters.ts";
 import type { Page } from "playwright-core";
 import type { PageOffset } from "../src/reader/PageOffset.ts";
-import { launchChromium } from "../scripts/browser/chromium.ts";
+import { launchChromium } from "../tools/browser/chromium.ts";
 import { phoneContext, PHONE, SMALL_PHONE, viewportName, type Viewport } from "./phoneContext.ts";
-import { injectProbe } from "./probe/bundle.ts";
-import type { Algorithm } from "./probe/entry.ts";
+import { injectProbe } from "../tools/browser/probe/bundle.ts";
+import type { Algorithm } from "../tools/browser/probe/entry.ts";
 import { max, median, round, sum } from "./stats.ts";
 
 export const SIZES: readonly Viewport[] = [PHONE, SMALL_PHONE];

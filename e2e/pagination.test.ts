@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from "vitest";
-import { injectProbe } from "../bench/probe/bundle.ts";
-import type { ScreenSize } from "../bench/probe/entry.ts";
+import { injectProbe } from "../tools/browser/probe/bundle.ts";
+import type { ScreenSize } from "../tools/browser/probe/entry.ts";
 import { closeSharedBrowser, openPhone, PHONE, SMALL_PHONE, type Phone } from "./support/phone.ts";
 
 afterAll(closeSharedBrowser);

@@ -8,7 +8,7 @@
  */
 import { mkdir } from "node:fs/promises";
 import { fileURLToPath } from "node:url";
-import { launchChromium } from "./browser/chromium.ts";
+import { launchChromium } from "../tools/browser/chromium.ts";
 import { packDirFrom } from "./content/prepareContent.ts";
 import { readPackCatalogue, type PackBook } from "./content/packCatalogue.ts";
 

@@ -5,10 +5,10 @@
  */
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from "playwright-core";
 import { inject } from "vitest";
-import { launchChromium } from "../../scripts/browser/chromium.ts";
-import { PHONE, phoneOptions } from "./phoneViewport.ts";
+import { launchChromium } from "../../tools/browser/chromium.ts";
+import { PHONE, phoneOptions } from "../../tools/browser/phoneViewport.ts";
 
-export { PHONE, SMALL_PHONE } from "./phoneViewport.ts";
+export { PHONE, SMALL_PHONE } from "../../tools/browser/phoneViewport.ts";
 
 export interface Phone {
   readonly context: BrowserContext;

@@ -6,17 +6,17 @@
  * none of it. Reads chapter texts with `fetch`, lays text out in the engine's hidden block, and
  * fills and clears the page's `localStorage`.
  */
-import { domTextLayoutEngine } from "../../src/reader/domTextLayoutEngine.ts";
-import type { PageOffset } from "../../src/reader/PageOffset.ts";
-import { getPageOffsets } from "../../src/reader/pagination.ts";
+import { domTextLayoutEngine } from "../../../src/reader/domTextLayoutEngine.ts";
+import type { PageOffset } from "../../../src/reader/PageOffset.ts";
+import { getPageOffsets } from "../../../src/reader/pagination.ts";
 import {
   PAGE_FONT_SIZE,
   PAGE_HEIGHT_MARGIN,
   PAGE_WIDTH_MARGIN,
-} from "../../src/reader/setupApp.ts";
-import { literalPageOffsets } from "../../src/reader/testing/literalPageOffsets.ts";
-import { KEY_PREFIX, localStorageBackend } from "../../src/store/localStorageBackend.ts";
-import { PreferenceStore } from "../../src/store/PreferenceStore.ts";
+} from "../../../src/reader/setupApp.ts";
+import { literalPageOffsets } from "../../../src/reader/testing/literalPageOffsets.ts";
+import { KEY_PREFIX, localStorageBackend } from "../../../src/store/localStorageBackend.ts";
+import { PreferenceStore } from "../../../src/store/PreferenceStore.ts";
 
 /** What is timed: the shipped pagination, the reference one, or one layout of the whole text. */
 export type Algorithm = "shipped" | "reference" | "floor";
