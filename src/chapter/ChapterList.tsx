@@ -18,12 +18,12 @@ import { ChapterView } from "./ChapterView.tsx";
 import { chapterViewProps } from "./chapterViewProps.ts";
 import { TopBar } from "./TopBar.tsx";
 import { useNightMode } from "./useNightMode.ts";
-import { useSetupApp } from "./useSetupApp.ts";
+import { useObtainPreferences } from "./useObtainPreferences.ts";
 
 export function ChapterList({ bookId }: { readonly bookId: number }) {
   const navigator = useNavigator();
   const { scheme, toggle } = useNightMode();
-  useSetupApp();
+  useObtainPreferences();
 
   const title = novelTitle(bookId);
   const selectedChapters = selectChapters(bookId);

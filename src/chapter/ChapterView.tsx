@@ -14,7 +14,7 @@ import { ChapterMessagesContext, type ChapterMessages } from "./chapterMessages.
 import type { ChapterViewProps } from "./chapterViewProps.ts";
 import { TopBar } from "./TopBar.tsx";
 import { useNightMode } from "./useNightMode.ts";
-import { useSetupApp } from "./useSetupApp.ts";
+import { useObtainPreferences } from "./useObtainPreferences.ts";
 
 /** "第" + number + "章 " + title: for chapter 7 titled T, 第7章 T. */
 export function chapterHeading(chapterId: number, title: string): string {
@@ -35,7 +35,7 @@ export function ChapterView({ title, isEnd, bookId, chapterId, pageId }: Chapter
     () => ({ show: (text, durationMs) => setMessage({ text, durationMs, key: Date.now() }) }),
     [],
   );
-  useSetupApp();
+  useObtainPreferences();
 
   return (
     <ChapterMessagesContext.Provider value={messages}>

@@ -18,7 +18,7 @@ import type { PreferenceStore } from "../store/PreferenceStore.ts";
 import { endOfChapter } from "./endOfChapter.tsx";
 import type { PageOffset } from "./PageOffset.ts";
 import { ReadingPager } from "./ReadingPager.tsx";
-import { setupApp } from "./setupApp.ts";
+import { loadChapter } from "./loadChapter.ts";
 
 export interface ContentViewProps {
   readonly isEnd: boolean;
@@ -66,7 +66,7 @@ export function ContentView({ isEnd, bookId, chapterId, t1, bgColor, pageId }: C
 
   useEffect(() => {
     let alive = true;
-    setupApp(bookId, chapterId, {
+    loadChapter(bookId, chapterId, {
       isAlive: () => alive,
       ready: (content, pageOffsets) => {
         // A starting page past the chapter's end (from an older split) shows the blank item.

@@ -7,7 +7,7 @@ import Box from "@mui/material/Box";
 import { memo } from "react";
 import { cssColour, type Argb } from "../app/argb.ts";
 import { debugLog } from "../app/debugLog.ts";
-import { PAGE_FONT_SIZE } from "./setupApp.ts";
+import { PAGE_FONT_SIZE } from "./pageArea.ts";
 
 const COUNTER_FONT_SIZE = 18;
 
