@@ -13,7 +13,6 @@ import { cssColour } from "../app/argb.ts";
 import { useNavigator } from "../app/navigation/Navigator.ts";
 import { novelTitle, selectChapters } from "../catalogue/lookups.ts";
 import type { Chapter } from "../catalogue/Novel.ts";
-import { Home } from "../library/Home.tsx";
 import { ChapterView } from "./ChapterView.tsx";
 import { chapterViewProps } from "./chapterViewProps.ts";
 import { TopBar } from "./TopBar.tsx";
@@ -37,7 +36,7 @@ export function ChapterList({ bookId }: { readonly bookId: number }) {
       <TopBar
         title={title}
         colour={blue[500]}
-        onBack={() => navigator.push(<Home />)}
+        onBack={() => navigator.pushFirstScreen()}
         onToggleNightMode={toggle}
       />
       <Box

@@ -30,8 +30,8 @@ export function Home() {
       >
         {COLLECTION_TITLE}
       </Typography>
-      <BookListView title={COLLECTION_TITLE} novels={firstShelf} />
-      <BookListView title={COLLECTION_TITLE} novels={secondShelf} />
+      <BookListView novels={firstShelf} />
+      <BookListView novels={secondShelf} />
     </Box>
   );
 }

@@ -2,7 +2,9 @@ import { act, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { dayScheme } from "../chapter/colourSchemes.ts";
 import { captureDebugLog, freshStore, renderScreen } from "../testing/harness.tsx";
+import { TopScreenContext } from "../app/navigation/TopScreen.ts";
 import { ContentView } from "./ContentView.tsx";
+import type { ChapterEnd } from "./endOfChapter.ts";
 
 // jsdom lays nothing out: the reader measures on the deterministic grid instead.
 vi.mock("./domTextLayoutEngine.ts", async () => ({
@@ -38,7 +40,11 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-const reader = (pageId = 0, chapterId = 3) => (
+const reader = (
+  pageId = 0,
+  chapterId = 3,
+  onChapterEnd: (end: ChapterEnd) => void = () => undefined,
+) => (
   <ContentView
     isEnd={false}
     bookId={0}
@@ -46,8 +52,15 @@ const reader = (pageId = 0, chapterId = 3) => (
     t1={dayScheme.textColor}
     bgColor={dayScheme.bgColor}
     pageId={pageId}
+    onChapterEnd={onChapterEnd}
   />
 );
+
+const press = (key: string, modifiers: KeyboardEventInit = {}) =>
+  act(async () => {
+    window.dispatchEvent(new KeyboardEvent("keydown", { key, ...modifiers }));
+    await vi.advanceTimersByTimeAsync(0);
+  });
 
 const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 const spinner = () => screen.queryByRole("progressbar");
@@ -216,10 +229,7 @@ describe("the reader's position and life", () => {
   it("keeps the page being read when rebuilt, and the next page change saves the new page", async () => {
     const { store, rerenderScreen } = { ...(await freshStore()), ...renderScreen(reader()) };
     await advance(1000);
-    await act(async () => {
-      window.dispatchEvent(new KeyboardEvent("keydown", { key: "ArrowRight" }));
-      await vi.advanceTimersByTimeAsync(0);
-    });
+    await press("ArrowRight");
     expect(store.getInt("save-0-pageId")).toBe(2);
     rerenderScreen(
       <ContentView
@@ -229,8 +239,58 @@ describe("the reader's position and life", () => {
         t1={0xffffffff}
         bgColor={0xff000000}
         pageId={0}
+        onChapterEnd={() => undefined}
       />,
     );
     expect(store.getInt("save-0-pageId")).toBe(2);
+  });
+});
+
+describe("the reader's page turns", () => {
+  const twoPages = {
+    "pagecount-0-3": "2",
+    "0-3-0-start": "0",
+    "0-3-0-end": "6",
+    "0-3-1-start": "6",
+    "0-3-1-end": "10",
+  };
+
+  it.each([
+    ["ArrowRight", {}, 1, 3],
+    ["ArrowDown", {}, 1, 3],
+    ["PageDown", {}, 1, 3],
+    [" ", {}, 1, 3],
+    ["ArrowLeft", {}, 2, 2],
+    ["ArrowUp", {}, 2, 2],
+    ["PageUp", {}, 2, 2],
+    [" ", { shiftKey: true }, 2, 2],
+    ["ArrowRight", { ctrlKey: true }, 1, 2],
+    ["ArrowRight", { altKey: true }, 1, 2],
+    ["PageDown", { metaKey: true }, 1, 2],
+    ["Enter", {}, 1, 2],
+  ])("turns on %j %j from page index %i to saved page %i", async (key, modifiers, from, saved) => {
+    const { store } = await freshStore(twoPages);
+    renderScreen(reader(from));
+    await advance(0);
+    await press(key, modifiers);
+    expect(store.getInt("save-0-pageId")).toBe(saved);
+  });
+
+  it("reports the end of the chapter on the blank item, with the book's next chapter", async () => {
+    const ended: ChapterEnd[] = [];
+    await freshStore(twoPages);
+    renderScreen(reader(1, 3, (end) => ended.push(end)));
+    await advance(0);
+    await press("ArrowRight");
+    expect(ended).toMatchObject([{ kind: "nextChapter", chapter: { book_id: 0, chapter_id: 4 } }]);
+  });
+
+  it("saves no page turn while covered by another screen", async () => {
+    const { store } = await freshStore(twoPages);
+    renderScreen(<TopScreenContext.Provider value={false}>{reader()}</TopScreenContext.Provider>);
+    await advance(0);
+    await press("ArrowRight");
+    expect(screen.getAllByTestId("page-counter").map((c) => c.textContent)).toEqual(["1/2", "2/2"]);
+    expect(store.getInt("save-0-pageId")).toBe(1);
   });
 });

@@ -4,7 +4,7 @@
  * and line breaks kept, the font's own line height) and cut off at the item's bottom edge.
  */
 import Box from "@mui/material/Box";
-import { memo } from "react";
+import { memo, useEffect } from "react";
 import { cssColour, type Argb } from "../app/argb.ts";
 import { debugLog } from "../app/debugLog.ts";
 import { PAGE_FONT_SIZE } from "./pageArea.ts";
@@ -17,7 +17,7 @@ interface PageItemProps {
   readonly content: string;
   readonly start: number;
   readonly end: number;
-  readonly t1: Argb;
+  readonly textColor: Argb;
 }
 
 export const PageItem = memo(function PageItem({
@@ -26,10 +26,13 @@ export const PageItem = memo(function PageItem({
   content,
   start,
   end,
-  t1,
+  textColor,
 }: PageItemProps) {
-  debugLog("rendered is  start " + start + " end " + end);
-  const colour = cssColour(t1);
+  // Once per build that reaches the screen, after the reader's own lines of the same commit.
+  useEffect(() => {
+    debugLog("rendered is  start " + start + " end " + end);
+  });
+  const colour = cssColour(textColor);
   return (
     <Box sx={{ position: "absolute", inset: 0, overflow: "hidden" }}>
       <Box

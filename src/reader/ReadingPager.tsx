@@ -29,7 +29,7 @@ const PREVIOUS_KEYS = new Set(["ArrowLeft", "ArrowUp", "PageUp"]);
 interface ReadingPagerProps {
   readonly content: string;
   readonly pageOffsets: readonly PageOffset[];
-  readonly t1: Argb;
+  readonly textColor: Argb;
   readonly bgColor: Argb;
   /** The item shown first; past the last page, the blank item. */
   readonly initialPage: number;
@@ -39,7 +39,7 @@ interface ReadingPagerProps {
 export function ReadingPager({
   content,
   pageOffsets,
-  t1,
+  textColor,
   bgColor,
   initialPage,
   onPageChanged,
@@ -119,7 +119,7 @@ export function ReadingPager({
                     content={content}
                     start={page.start}
                     end={page.end}
-                    t1={t1}
+                    textColor={textColor}
                   />
                 ))}
             </div>
