@@ -8,6 +8,7 @@
  * reference runs are compared chapter by chapter.
  */
 import { allChapters } from "../src/catalogue/allChapters.ts";
+import { CHAPTER_TEXT_FOLDER, chapterTextPath } from "../src/catalogue/chapterTextPath.ts";
 import type { Page } from "playwright-core";
 import type { PageOffset } from "../src/reader/PageOffset.ts";
 import { launchChromium } from "../tools/browser/chromium.ts";
@@ -67,8 +68,8 @@ export interface PaginationFigures {
   };
 }
 
-export const chapterPaths = allChapters.map(
-  (chapter) => `assets/novels/${chapter.book_id}-${chapter.chapter_id}.txt`,
+export const chapterPaths = allChapters.map((chapter) =>
+  chapterTextPath(chapter.book_id, chapter.chapter_id),
 );
 
 interface Session {
@@ -125,7 +126,7 @@ function figures(timings: readonly ChapterTiming[], codeUnits: number): Algorith
   };
 }
 
-const chapterName = (path: string) => path.replace(/^assets\/novels\/(.*)\.txt$/, "$1");
+const chapterName = (path: string) => path.slice(CHAPTER_TEXT_FOLDER.length).replace(/\.txt$/, "");
 
 const samePages = (a: readonly PageOffset[], b: readonly PageOffset[]) =>
   a.length === b.length &&

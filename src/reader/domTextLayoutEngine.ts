@@ -9,6 +9,7 @@
  * `getClientRects` call over the whole text give every line's top: the text is one node, so its
  * rectangles are its line fragments, in order, each with its line's top.
  */
+import { isTrailingSurrogate } from "./surrogates.ts";
 import type { TextLayout, TextLayoutEngine } from "./TextLayoutEngine.ts";
 
 let host: HTMLDivElement | null = null;
@@ -52,10 +53,6 @@ function firstIndexWhere(from: number, to: number, holds: (i: number) => boolean
     else low = middle + 1;
   }
   return low;
-}
-
-function isTrailingSurrogate(code: number): boolean {
-  return code >= 0xdc00 && code <= 0xdfff;
 }
 
 class DomTextLayout implements TextLayout {

@@ -13,6 +13,7 @@
  */
 import { domTextLayoutEngine } from "./domTextLayoutEngine.ts";
 import type { PageOffset } from "./PageOffset.ts";
+import { isLeadingSurrogate } from "./surrogates.ts";
 import type { TextLayoutEngine } from "./TextLayoutEngine.ts";
 
 /**
@@ -33,8 +34,7 @@ const PREFIX_GROWTH = 1.5;
 
 /** Moves a cut that falls between the two halves of a surrogate pair to after the pair. */
 export function wholeCharacterCut(text: string, cut: number): number {
-  const code = text.charCodeAt(cut - 1);
-  return code >= 0xd800 && code <= 0xdbff && cut < text.length ? cut + 1 : cut;
+  return isLeadingSurrogate(text.charCodeAt(cut - 1)) && cut < text.length ? cut + 1 : cut;
 }
 
 interface PageCut {
