@@ -5,7 +5,12 @@ import type { ContentViewProps } from "../reader/ContentView.tsx";
 import type { ChapterEnd } from "../reader/endOfChapter.ts";
 import { freshStore, renderScreen } from "../testing/harness.tsx";
 import { ChapterList } from "./ChapterList.tsx";
-import { chapterHeading, ChapterView, END_OF_BOOK_MESSAGE } from "./ChapterView.tsx";
+import {
+  chapterHeading,
+  chapterListScreen,
+  ChapterView,
+  END_OF_BOOK_MESSAGE,
+} from "./ChapterView.tsx";
 
 // The reader stands in as a button per end it can report: what follows is the screen's call.
 const ends: Record<string, ChapterEnd> = {
@@ -52,7 +57,9 @@ describe("the chapter screen", () => {
     expect(navigator.pushed).toEqual([]);
     expect(navigator.replacedAll).toHaveLength(1);
     const list = navigator.replacedAll[0];
-    expect(isValidElement(list) && list.type === ChapterList && list.props).toEqual({ bookId: 14 });
+    expect(isValidElement(list) && list.type === ChapterList && list.props).toMatchObject({
+      bookId: 14,
+    });
   });
 });
 
@@ -101,7 +108,7 @@ describe("the chapter screen at the end of its chapter", () => {
 describe("the chapter list", () => {
   it("lists the book's chapters in order and opens a row's chapter at its first page", async () => {
     await freshStore({ "save-13-chapterId": "5", "save-13-pageId": "9" });
-    const { navigator } = renderScreen(<ChapterList bookId={13} />);
+    const { navigator } = renderScreen(chapterListScreen(13));
     expect(screen.getByRole("heading").textContent).toBe("十二楼");
     const rows = screen.getAllByRole("button").filter((button) => /^\d+/.test(button.textContent));
     expect(rows).toHaveLength(12);
@@ -120,7 +127,7 @@ describe("the chapter list", () => {
 
   it("pushes a fresh home screen on back, keeping itself beneath", async () => {
     await freshStore();
-    const { navigator } = renderScreen(<ChapterList bookId={0} />);
+    const { navigator } = renderScreen(chapterListScreen(0));
     fireEvent.click(screen.getByRole("button", { name: "返回" }));
     expect(navigator.firstScreenPushes).toBe(1);
     expect(navigator.pushed).toEqual([]);

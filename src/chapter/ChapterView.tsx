@@ -6,7 +6,7 @@
  */
 import Box from "@mui/material/Box";
 import Snackbar from "@mui/material/Snackbar";
-import { useCallback, useState } from "react";
+import { useCallback, useState, type ReactElement } from "react";
 import { cssColour } from "../app/argb.ts";
 import { useNavigator } from "../app/navigation/Navigator.ts";
 import { ContentView } from "../reader/ContentView.tsx";
@@ -19,6 +19,19 @@ import { useObtainPreferences } from "./useObtainPreferences.ts";
 
 export const END_OF_BOOK_MESSAGE = "已经读到本书最后一章啦！";
 const END_OF_BOOK_MESSAGE_MS = 4000;
+
+/** A chapter screen, as a row of the chapter list opens it. */
+function chapterScreen(props: ChapterViewProps): ReactElement {
+  return <ChapterView {...props} />;
+}
+
+/**
+ * The chapter list of a book, its rows opening chapter screens. Made here, so the list need not
+ * import the chapter screen that imports it.
+ */
+export function chapterListScreen(bookId: number): ReactElement {
+  return <ChapterList bookId={bookId} chapterScreen={chapterScreen} />;
+}
 
 /** "第" + number + "章 " + title: for chapter 7 titled T, 第7章 T. */
 export function chapterHeading(chapterId: number, title: string): string {
@@ -65,7 +78,7 @@ export function ChapterView({ title, isEnd, bookId, chapterId, pageId }: Chapter
         title={chapterHeading(chapterId, title)}
         centreTitle
         titleFontSize={18}
-        onBack={() => navigator.pushAndRemoveAll(<ChapterList bookId={bookId} />)}
+        onBack={() => navigator.pushAndRemoveAll(chapterListScreen(bookId))}
         onToggleNightMode={toggle}
       />
       <Box

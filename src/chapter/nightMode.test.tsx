@@ -1,7 +1,7 @@
 import { fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { captureDebugLog, freshStore, renderScreen } from "../testing/harness.tsx";
-import { ChapterList } from "./ChapterList.tsx";
+import { chapterListScreen } from "./ChapterView.tsx";
 import { ChapterView } from "./ChapterView.tsx";
 import { dayScheme, nightScheme } from "./colourSchemes.ts";
 
@@ -47,14 +47,14 @@ describe("night mode on the chapter list", () => {
     ["true", { darkmode: "true" }, NIGHT],
   ])("shows the scheme the flag names: %s", async (_, entries, colours) => {
     await freshStore(entries);
-    renderScreen(<ChapterList bookId={0} />);
+    renderScreen(chapterListScreen(0));
     expect(listColours()).toEqual(colours);
   });
 
   it("turns night and back at each press, storing the flag and logging every press", async () => {
     const log = captureDebugLog();
     const { store } = await freshStore();
-    renderScreen(<ChapterList bookId={0} />);
+    renderScreen(chapterListScreen(0));
     press();
     expect(store.getBool("darkmode")).toBe(true);
     expect(listColours()).toEqual(NIGHT);

@@ -32,10 +32,10 @@ export const loadChapterScreens = () => import("../chapter/screens.ts");
 export async function openBook(bookId: number, navigator: Navigator): Promise<void> {
   const store = await obtainPreferences();
   const opening = bookOpening(store, bookId);
-  const { ChapterList, ChapterView } = await loadChapterScreens();
+  const { chapterListScreen, ChapterView } = await loadChapterScreens();
   navigator.push(
     opening.screen === "chapterList" ? (
-      <ChapterList bookId={opening.bookId} />
+      chapterListScreen(opening.bookId)
     ) : (
       <ChapterView {...opening.chapter} />
     ),

@@ -1,6 +1,5 @@
 import { act, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { dayScheme } from "../chapter/colourSchemes.ts";
 import { captureDebugLog, freshStore, renderScreen } from "../testing/harness.tsx";
 import { TopScreenContext } from "../app/navigation/TopScreen.ts";
 import { ContentView } from "./ContentView.tsx";
@@ -14,6 +13,9 @@ vi.mock("./domTextLayoutEngine.ts", async () => ({
 // A window of 85 x 160 leaves a page area of 60 x 30: on the grid (cells 20 wide, lines 30
 // high) that is three characters a line and two lines a page, six characters in all.
 const TEN = "一二三四五六七八九十";
+// The chapter screen's day colours, as it hands them to the reader.
+const DAY_TEXT = 0xff000000;
+const DAY_BACKGROUND = 0xfff7ec9d;
 let texts: Record<string, string>;
 
 beforeEach(() => {
@@ -49,8 +51,8 @@ const reader = (
     isEnd={false}
     bookId={0}
     chapterId={chapterId}
-    t1={dayScheme.textColor}
-    bgColor={dayScheme.bgColor}
+    t1={DAY_TEXT}
+    bgColor={DAY_BACKGROUND}
     pageId={pageId}
     onChapterEnd={onChapterEnd}
   />
