@@ -68,7 +68,7 @@ export interface PaginationFigures {
   };
 }
 
-export const chapterPaths = allChapters.map((chapter) =>
+const chapterPaths = allChapters.map((chapter) =>
   chapterTextPath(chapter.book_id, chapter.chapter_id),
 );
 

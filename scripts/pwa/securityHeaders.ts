@@ -45,7 +45,7 @@ function policy(directives: Directives): string {
 }
 
 /** The policy as the built page's meta tag carries it. */
-export const META_POLICY = policy(PAGE_DIRECTIVES);
+const META_POLICY = policy(PAGE_DIRECTIVES);
 
 /** The headers the preview server sends with every response. */
 export const SECURITY_HEADERS: Readonly<Record<string, string>> = {

@@ -9,7 +9,7 @@ import { darkModeKey } from "../store/keys.ts";
 import { preferences } from "../store/preferences.ts";
 import { dayBackground, schemeForFlag, type ColourScheme } from "./colourSchemes.ts";
 
-export const NIGHT_MODE_LOG_LINE = "打开夜间模式";
+const NIGHT_MODE_LOG_LINE = "打开夜间模式";
 
 export interface NightMode {
   readonly scheme: ColourScheme;

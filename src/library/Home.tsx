@@ -9,7 +9,7 @@ import { firstShelf, secondShelf } from "../catalogue/allNovels.ts";
 import { backgroundGradient } from "./backgroundGradient.ts";
 import { BookListView } from "./BookListView.tsx";
 
-export const COLLECTION_TITLE = "砚溪小说集";
+const COLLECTION_TITLE = "砚溪小说集";
 
 export function Home() {
   return (

@@ -35,7 +35,7 @@ export function storePages(
 }
 
 /** Whether `pages` split a text of `length` code units whole: from 0, back to back, to its end. */
-export function tilesText(pages: readonly PageOffset[], length: number): boolean {
+function tilesText(pages: readonly PageOffset[], length: number): boolean {
   let expectedStart = 0;
   for (const page of pages) {
     if (page.start !== expectedStart || page.end <= page.start) return false;

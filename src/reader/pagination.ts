@@ -21,7 +21,7 @@ import type { TextLayoutEngine } from "./TextLayoutEngine.ts";
  * line, the line before it (which may take part of it, or hand it a character by the rules of
  * Chinese line breaking), and the line after the cut, whose top decides where the page ends.
  */
-export const LINES_AFTER_CUT = 3;
+const LINES_AFTER_CUT = 3;
 
 /** How far a prefix reaches past the length of the page before it, as a share of it. */
 const PAGE_LENGTH_SLACK = 0.05;

@@ -24,7 +24,7 @@ export interface FrameSize {
 }
 
 /** The frame's size for a window of the given logical size, turned or not. */
-export function frameSizeFor(
+function frameSizeFor(
   windowWidth: number,
   windowHeight: number,
   turned: boolean,
