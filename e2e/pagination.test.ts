@@ -1,5 +1,6 @@
 import { afterAll, describe, expect, it } from "vitest";
 import { chapterTextPath } from "../src/catalogue/chapterTextPath.ts";
+import { tilingFault } from "../src/reader/testing/tilingFault.ts";
 import { injectProbe } from "../tools/browser/probe/bundle.ts";
 import type { ScreenSize } from "../tools/browser/probe/entry.ts";
 import { closeSharedBrowser, openPhone, PHONE, SMALL_PHONE, type Phone } from "./support/phone.ts";
@@ -45,11 +46,7 @@ describe.each([
       );
       expect(shipped, path).toEqual(reference);
       expect(shipped.length, path).toBeGreaterThan(1);
-      expect(shipped[0]?.start).toBe(0);
-      expect(shipped.at(-1)?.end).toBe(length);
-      shipped.forEach((page, i) => {
-        if (i > 0) expect(page.start).toBe(shipped[i - 1]?.end);
-      });
+      expect(tilingFault(shipped, length), path).toBeNull();
     }
     expect(phone.problems).toEqual([]);
     await phone.context.close();

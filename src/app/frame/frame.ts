@@ -24,11 +24,7 @@ export interface FrameSize {
 }
 
 /** The frame's size for a window of the given logical size, turned or not. */
-function frameSizeFor(
-  windowWidth: number,
-  windowHeight: number,
-  turned: boolean,
-): FrameSize {
+function frameSizeFor(windowWidth: number, windowHeight: number, turned: boolean): FrameSize {
   const [width, height] = turned ? [windowHeight, windowWidth] : [windowWidth, windowHeight];
   return { width: Math.min(width, MAX_FRAME_WIDTH), height };
 }
