@@ -6,6 +6,8 @@
  * a change in the machine's load falls on all of them alike. The shipped algorithm and the floor
  * then run a second time in their browsers, as a warm figure. Page lists of the shipped and the
  * reference runs are compared chapter by chapter.
+ *
+ * Why: docs/decisions.md, 2026-12-20, "The benchmark gives each algorithm a browser of its own".
  */
 import { allChapters } from "../src/catalogue/allChapters.ts";
 import { CHAPTER_TEXT_FOLDER, chapterTextPath } from "../src/catalogue/chapterTextPath.ts";

@@ -4,6 +4,8 @@
  * them unbundled, once read a constant before its module had set it. Reads the TypeScript
  * sources of src/, scripts/, tools/, bench/ and e2e/; follows relative imports, static and
  * dynamic, type-only ones included; prints every circle found.
+ *
+ * Why: docs/decisions.md, 2026-12-20, "Events go up, imports go down".
  */
 import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { dirname, join, relative, resolve } from "node:path";

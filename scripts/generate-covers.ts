@@ -5,6 +5,8 @@
  * Reads the title, author and cover name of each book from the content pack's catalogue.
  *
  *   npm run covers
+ *
+ * Why: docs/decisions.md, 2026-12-20, "Covers and icons are drawn by Chromium".
  */
 import { mkdir } from "node:fs/promises";
 import { fileURLToPath } from "node:url";

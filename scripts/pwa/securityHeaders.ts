@@ -4,6 +4,8 @@
  * styling engine (Emotion) creates at run time. The policy goes into the built page as a meta
  * tag, so it holds on any static host, and the preview server sends it, with the headers a meta
  * tag cannot carry, on every response.
+ *
+ * Why: docs/decisions.md, 2026-12-20, "The policy allows empty inline style elements by hash".
  */
 import { createHash } from "node:crypto";
 import type { HtmlTagDescriptor, Plugin } from "vite";

@@ -2,6 +2,8 @@
  * Night mode for a chapter screen: the scheme chosen from the "darkmode" flag at every build, and
  * the toggle of the night-mode button. The flag is the only thing kept; a press rebuilds the
  * screen it was made on, and every screen built afterwards reads the new flag.
+ *
+ * Why: docs/decisions.md, 2026-12-20, "A covered chapter screen keeps its colours".
  */
 import { useReducer } from "react";
 import { debugLog } from "../app/debugLog.ts";

@@ -3,6 +3,9 @@
  * pager. Every build and every page change saves the book's reading position and logs it;
  * reaching the blank item after the last page reports the end of the chapter to the screen that
  * holds the reader, which decides what follows.
+ *
+ * Departs on purpose from the first written behaviour: docs/decisions.md, 2026-12-20, "The
+ * reader saves the page it shows, on every build".
  */
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";

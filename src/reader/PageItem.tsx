@@ -2,6 +2,8 @@
  * One item of the pager: a page of the chapter, its text over its counter "i/n", or the blank
  * item after the last page. The page text is laid out like the measurement that cut it (spaces
  * and line breaks kept, the font's own line height) and cut off at the item's bottom edge.
+ *
+ * Why: docs/decisions.md, 2026-12-20, "The measurement and the page use different fonts".
  */
 import Box from "@mui/material/Box";
 import { memo, useEffect } from "react";

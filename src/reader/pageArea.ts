@@ -1,8 +1,8 @@
 /**
  * The page area: the box a chapter's text is split for, and the font size it is measured and shown
  * at. It is the screen less the top bar, the page's top inset and room for the last line in
- * height, and less the page's side insets and a margin in width (docs/decisions.md, "The
- * measurement and the page use different fonts").
+ * height, and less the page's side insets and a margin in width (docs/decisions.md, 2026-12-20,
+ * "The measurement and the page use different fonts").
  */
 
 const PAGE_HEIGHT_MARGIN = 100 + 30;

@@ -2,6 +2,9 @@
  * The chapter's pages as the preference store keeps them: a page count and, for every page, its
  * start and end. Writing logs each key with the value now stored under it; reading logs each key
  * it reads. A cache that does not tile the text is not used.
+ *
+ * Departs on purpose from the first written behaviour: docs/decisions.md, 2026-12-20, "A page
+ * cache that does not tile the text is split again".
  */
 import { debugLog } from "../app/debugLog.ts";
 import { pageCountKey, pageEndKey, pageStartKey } from "../store/keys.ts";

@@ -10,6 +10,8 @@
  * the wrapping of its last lines only, so the lines up to the cut, and the cut, are the ones the
  * whole remaining text gives. The page just cut sizes the prefix of the next. The layout itself
  * is the engine's; this module only slices strings and does arithmetic.
+ *
+ * Why: docs/decisions.md, 2026-12-20, "Pagination lays out a short prefix per page".
  */
 import { domTextLayoutEngine } from "./domTextLayoutEngine.ts";
 import type { PageOffset } from "./PageOffset.ts";

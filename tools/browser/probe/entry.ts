@@ -5,6 +5,8 @@
  * into a script of its own and injected into the page (see `bundle.ts`); the app's bundle holds
  * none of it. Reads chapter texts with `fetch`, lays text out in the engine's hidden block, and
  * fills and clears the page's `localStorage`.
+ *
+ * Why: docs/decisions.md, 2026-12-20, "The browser tests and the benchmark inject their code".
  */
 import { domTextLayoutEngine } from "../../../src/reader/domTextLayoutEngine.ts";
 import type { PageOffset } from "../../../src/reader/PageOffset.ts";
