@@ -4,8 +4,7 @@
  * of a page, and by the keyboard (arrows, PageUp/PageDown, Space); every way goes through the
  * pager, so each turn reports the same page change.
  *
- * Departs on purpose from the first written behaviour: docs/decisions.md, 2026-12-20, "Pages
- * turn by tap and key as well as by swipe".
+ * Why: docs/decisions.md, 2026-12-20, "Pages turn by tap and key as well as by swipe".
  */
 import Box from "@mui/material/Box";
 import useEmblaCarousel from "embla-carousel-react";

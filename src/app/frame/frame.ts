@@ -7,8 +7,7 @@
  * `TURNED_FRAME_QUERY`. Reads the window's metrics and media queries, nothing else, so it can be
  * called from any code at any time.
  *
- * Departs on purpose from the first written behaviour: docs/decisions.md, 2026-12-20, "A touch
- * screen held sideways turns the frame".
+ * Why: docs/decisions.md, 2026-12-20, "A touch screen held sideways turns the frame".
  */
 
 export const MAX_FRAME_WIDTH = 480; // logical pixels
