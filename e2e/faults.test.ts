@@ -6,7 +6,6 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import { PROGRESS_NOT_KEPT_MESSAGE } from "../src/app/StorageNotice.tsx";
-import { COLLECTION_TITLE } from "../src/library/Home.tsx";
 import { KEY_PREFIX } from "../src/store/localStorageBackend.ts";
 import { baseURL, closeSharedBrowser, openPhone, PHONE, type Phone } from "./support/phone.ts";
 import {
@@ -25,6 +24,7 @@ import {
 
 afterAll(closeSharedBrowser);
 
+const HOME_TITLE = "砚溪小说集";
 const BOOK = "朝花夕拾";
 const BOOK_ID = 12;
 
@@ -53,7 +53,7 @@ async function readToSecondPage(page: Page): Promise<number> {
 async function reopen(page: Page): Promise<void> {
   await page.reload();
   await tapBook(page, BOOK);
-  await expect.poll(() => heading(page)).not.toBe(COLLECTION_TITLE);
+  await expect.poll(() => heading(page)).not.toBe(HOME_TITLE);
 }
 
 const FAKE_CACHE = KEY_PREFIX + "pagecount-5-";
@@ -362,7 +362,7 @@ describe("taps while a screen slides in", () => {
     // Open and leave another book first, so the chapter screens' code is in.
     await tapBook(page, "十二楼");
     await backArrow(page).click();
-    await topScreen(page).getByRole("heading", { name: COLLECTION_TITLE }).waitFor();
+    await topScreen(page).getByRole("heading", { name: HOME_TITLE }).waitFor();
     const depth = await stackSize(page);
 
     const card = topScreen(page).getByRole("button", { name: BOOK, exact: true });

@@ -1,33 +1,38 @@
 /**
  * The reader: one chapter of one book, a spinner while its text and pages are loading, then the
- * pager. Every build and every page change saves the book's reading position (the chapter, and
- * the page counted from 1) and logs it; reaching the blank item after the last page ends the
- * chapter. A text that cannot be read shows a message with a retry button instead, tried again
- * also when the device comes back online, and the position saved before the reader opened is put
- * back. Coming back to the top of the stack is a build too, so it saves the position it shows.
+ * pager. Every build and every page change saves the book's reading position and logs it;
+ * reaching the blank item after the last page reports the end of the chapter to the screen that
+ * holds the reader, which decides what follows. A text that cannot be read shows a message with a
+ * retry button instead, tried again also when the device comes back online, and the position
+ * saved before the reader opened is put back. Coming back to the top of the stack saves the
+ * position shown, as a build does; a newer position saved by another tab is reported up when the
+ * tab comes back to the front.
+ *
+ * Departs on purpose from the first written behaviour: docs/decisions.md, 2026-12-20, "The
+ * reader saves the page it shows, on every build".
  */
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import type { Argb } from "../app/argb.ts";
 import { debugLog } from "../app/debugLog.ts";
-import { useNavigator } from "../app/navigation/Navigator.ts";
-import { requestPersistentStorage } from "../app/persistentStorage.ts";
 import { selectChapters } from "../catalogue/lookups.ts";
-import { ChapterView } from "../chapter/ChapterView.tsx";
-import { useChapterMessages } from "../chapter/chapterMessages.ts";
-import { chapterViewProps } from "../chapter/chapterViewProps.ts";
-import { savedChapterKey, savedPageKey } from "../store/keys.ts";
+import { requestPersistentStorage } from "../app/persistentStorage.ts";
 import { holdPageCache } from "../store/pageCacheRoom.ts";
 import { preferences } from "../store/preferences.ts";
-import type { PreferenceStore } from "../store/PreferenceStore.ts";
+import {
+  putBackPosition,
+  savePosition,
+  storedPosition,
+  type PageIndex,
+  type ReadingPosition,
+} from "../store/readingPosition.ts";
 import { ChapterTextError } from "./ChapterTextError.tsx";
-import { endOfChapter } from "./endOfChapter.tsx";
+import { endOfChapter, type ChapterEnd } from "./endOfChapter.ts";
 import type { PageOffset } from "./PageOffset.ts";
-import { putBackPosition, readPosition, type SavedPosition } from "./positionBefore.ts";
 import { ReaderOnTop } from "./ReaderOnTop.tsx";
 import { ReadingPager } from "./ReadingPager.tsx";
-import { setupApp } from "./setupApp.ts";
+import { loadChapter } from "./loadChapter.ts";
 
 export interface ContentViewProps {
   readonly isEnd: boolean;
@@ -35,7 +40,11 @@ export interface ContentViewProps {
   readonly chapterId: number; // from 1
   readonly t1: Argb; // the text colour
   readonly bgColor: Argb;
-  readonly pageId: number; // the page index (from 0) shown first
+  readonly pageId: PageIndex; // shown first
+  /** The user moved onto the blank item after the last page; what follows is the holder's call. */
+  readonly onChapterEnd: (end: ChapterEnd) => void;
+  /** Another tab saved a newer position in this book; opening it is the holder's call. */
+  readonly onReadElsewhere: (position: ReadingPosition) => void;
 }
 
 interface ContentViewState {
@@ -56,39 +65,31 @@ const LOADING: ContentViewState = {
 const SPINNER_BOX = 88;
 const SPINNER_STROKE = 4;
 
-/** Saves the position under the book's two keys, chapter first, and logs what they now hold. */
-function savePosition(
-  store: PreferenceStore,
-  bookId: number,
-  chapterId: number,
-  page: number,
-): void {
-  const key1 = savedChapterKey(bookId);
-  const key2 = savedPageKey(bookId);
-  store.setInt(key1, chapterId);
-  store.setInt(key2, page);
-  debugLog(" key 1 is " + key1 + " = " + (store.getInt(key1) ?? "null"));
-  debugLog(" key 2 is " + key2 + " = " + (store.getInt(key2) ?? "null"));
-}
-
-export function ContentView({ isEnd, bookId, chapterId, t1, bgColor, pageId }: ContentViewProps) {
+export function ContentView({
+  isEnd,
+  bookId,
+  chapterId,
+  t1,
+  bgColor,
+  pageId,
+  onChapterEnd,
+  onReadElsewhere,
+}: ContentViewProps) {
   const [state, setState] = useState<ContentViewState>(LOADING);
   // The item the pager shows: the starting page until the pager is shown, then the pager's own.
-  const shownPage = useRef(pageId);
-  // Read before this reader's first build writes its own position over it.
+  const shownPage = useRef<PageIndex>(pageId);
+  // Read before this reader's first commit saves its own position over it.
   const [positionBefore] = useState(() =>
-    preferences === null ? null : readPosition(preferences, bookId),
+    preferences === null ? null : storedPosition(preferences, bookId),
   );
   const [attempt, setAttempt] = useState(0);
-  const navigator = useNavigator();
-  const messages = useChapterMessages();
 
   useEffect(() => holdPageCache(bookId, chapterId), [bookId, chapterId]);
 
   useEffect(() => {
     let alive = true;
     requestPersistentStorage();
-    setupApp(bookId, chapterId, {
+    loadChapter(bookId, chapterId, {
       isAlive: () => alive,
       ready: (content, pageOffsets) => {
         // A starting page past the chapter's end (from an older split) shows the blank item.
@@ -99,7 +100,7 @@ export function ContentView({ isEnd, bookId, chapterId, t1, bgColor, pageId }: C
       console.error(error);
       if (!alive) return;
       if (preferences !== null && positionBefore !== null) {
-        const written = { chapter: chapterId, page: shownPage.current + 1 };
+        const written = { chapterId, pageIndex: shownPage.current };
         putBackPosition(preferences, bookId, positionBefore, written);
       }
       setState({ ...LOADING, isLoading: false, failed: true });
@@ -120,65 +121,57 @@ export function ContentView({ isEnd, bookId, chapterId, t1, bgColor, pageId }: C
     return () => window.removeEventListener("online", retry);
   }, [state.failed, retry]);
 
-  const shownPosition = useCallback(
-    () => ({ chapter: chapterId, page: shownPage.current + 1 }),
-    [chapterId],
-  );
-  const resume = useCallback(
-    ({ chapter, page }: SavedPosition) => {
-      const saved = chapter === null ? undefined : selectChapters(bookId)[chapter - 1];
-      if (saved === undefined || page === null || page < 1) return;
-      navigator.push(<ChapterView {...chapterViewProps(saved, page - 1)} />);
+  const count = state.pageOffsets.length;
+  const onPageChanged = useCallback(
+    (index: number) => {
+      shownPage.current = index;
+      if (preferences !== null) savePosition(preferences, bookId, chapterId, index);
+      if (index === count) {
+        onChapterEnd(endOfChapter({ isEnd, chapterId, selectedChapters: selectChapters(bookId) }));
+      }
     },
-    [bookId, navigator],
+    [bookId, chapterId, count, isEnd, onChapterEnd],
   );
+
+  const loading = !state.failed && (state.isLoading || state.content === undefined);
+  // Every build that reaches the screen saves the position the reader shows, so a rebuild while
+  // reading keeps the place; the page lives in a ref because a page change must not rebuild the
+  // reader. A chapter whose text could not be read saves nothing. A layout effect runs before
+  // every passive effect of its commit, the pages' log lines among them, so the lines keep their
+  // order (docs/decisions.md, 2026-12-20, "Position writes and log lines follow the commit").
+  useLayoutEffect(() => {
+    if (preferences !== null && !state.failed)
+      savePosition(preferences, bookId, chapterId, shownPage.current);
+    if (loading) debugLog("it works in loading");
+  });
+
   const saveShown = useCallback(() => {
     if (preferences !== null && !state.failed)
-      savePosition(preferences, bookId, chapterId, shownPage.current + 1);
+      savePosition(preferences, bookId, chapterId, shownPage.current);
   }, [bookId, chapterId, state.failed]);
+  const shownPosition = useCallback(
+    () => ({ chapterId, pageIndex: shownPage.current }),
+    [chapterId],
+  );
   const onTop = (
     <ReaderOnTop
       bookId={bookId}
       ready={!state.isLoading && !state.failed}
       shown={shownPosition}
       onBackOnTop={saveShown}
-      resume={resume}
+      readElsewhere={onReadElsewhere}
     />
   );
 
-  const count = state.pageOffsets.length;
-  const onPageChanged = useCallback(
-    (index: number) => {
-      shownPage.current = index;
-      if (preferences !== null) savePosition(preferences, bookId, chapterId, index + 1);
-      if (index === count) {
-        endOfChapter(
-          { isEnd, bookId, chapterId, selectedChapters: selectChapters(bookId) },
-          navigator,
-          messages,
-        );
-      }
-    },
-    [bookId, chapterId, count, isEnd, navigator, messages],
-  );
-
-  // Each build saves the position the reader shows, so a rebuild while reading keeps the place;
-  // a chapter whose text could not be read saves nothing. The page lives in a ref because a page
-  // change must not rebuild the reader.
-  if (preferences !== null && !state.failed)
-    // eslint-disable-next-line react-hooks/refs -- saving the shown page is this build's own work
-    savePosition(preferences, bookId, chapterId, shownPage.current + 1);
-
-  if (state.failed)
+  if (state.failed) {
     return (
       <>
         {onTop}
         <ChapterTextError t1={t1} onRetry={retry} />
       </>
     );
-
+  }
   if (state.isLoading || state.content === undefined) {
-    debugLog("it works in loading");
     return (
       <>
         {onTop}
@@ -198,7 +191,7 @@ export function ContentView({ isEnd, bookId, chapterId, t1, bgColor, pageId }: C
       <ReadingPager
         content={state.content}
         pageOffsets={state.pageOffsets}
-        t1={t1}
+        textColor={t1}
         bgColor={bgColor}
         initialPage={pageId}
         onPageChanged={onPageChanged}

@@ -1,23 +1,23 @@
 /**
  * Keeps a reader in step with other tabs of the app: when another tab saved a newer position in
- * this book while this tab was in the background, coming back to the front opens that position.
+ * this book, coming back to the front reports it, so the screen holding the reader can open it.
  * Touches the document's visibility and the window's focus events.
  */
 import { useEffect, useRef } from "react";
 import { savedChapterKey, savedPageKey } from "../store/keys.ts";
 import { preferences } from "../store/preferences.ts";
-import { readPosition, type SavedPosition } from "./positionBefore.ts";
+import { savedPosition, type ReadingPosition } from "../store/readingPosition.ts";
 
 /**
- * Calls `resume` with the book's saved position when the tab comes to the front after another
- * tab changed it, and it differs from `shown()`; only while `active` (the reader is on top and
- * shows its pages).
+ * Calls `readElsewhere` with the book's saved position when the tab comes to the front after
+ * another tab changed it, and it differs from `shown()`; only while `active` (the reader is on
+ * top and shows its pages).
  */
 export function useResumeFromOtherTabs(
   bookId: number,
   active: boolean,
-  shown: () => SavedPosition,
-  resume: (position: SavedPosition) => void,
+  shown: () => ReadingPosition,
+  readElsewhere: (position: ReadingPosition) => void,
 ): void {
   const changedElsewhere = useRef(false);
 
@@ -31,9 +31,11 @@ export function useResumeFromOtherTabs(
     const onFront = () => {
       if (document.visibilityState !== "visible" || !changedElsewhere.current) return;
       changedElsewhere.current = false;
-      const saved = readPosition(store, bookId);
+      const saved = savedPosition(store, bookId);
       const mine = shown();
-      if (saved.chapter !== mine.chapter || saved.page !== mine.page) resume(saved);
+      if (saved === null) return;
+      if (saved.chapterId !== mine.chapterId || saved.pageIndex !== mine.pageIndex)
+        readElsewhere(saved);
     };
     document.addEventListener("visibilitychange", onFront);
     window.addEventListener("focus", onFront);
@@ -42,5 +44,5 @@ export function useResumeFromOtherTabs(
       document.removeEventListener("visibilitychange", onFront);
       window.removeEventListener("focus", onFront);
     };
-  }, [bookId, active, shown, resume]);
+  }, [bookId, active, shown, readElsewhere]);
 }
