@@ -9,8 +9,10 @@ import { PROGRESS_NOT_KEPT_MESSAGE } from "../src/app/StorageNotice.tsx";
 import { KEY_PREFIX } from "../src/store/localStorageBackend.ts";
 import { baseURL, closeSharedBrowser, openPhone, PHONE, type Phone } from "./support/phone.ts";
 import {
+  backArrow,
   blankItemShown,
   expectCounter,
+  heading,
   nextPage,
   openChapter,
   openChapterFromList,
@@ -28,8 +30,6 @@ const HOME_TITLE = "砚溪小说集";
 const BOOK = "朝花夕拾";
 const BOOK_ID = 12;
 
-const heading = (page: Page) => topScreen(page).getByRole("heading").textContent();
-const backArrow = (page: Page) => topScreen(page).getByRole("button", { name: "返回" });
 const savedPosition = async (page: Page) => [
   await storedInt(page, `save-${BOOK_ID}-chapterId`),
   await storedInt(page, `save-${BOOK_ID}-pageId`),
@@ -244,25 +244,23 @@ interface TextCase {
 const TEXT_PATH = `**/assets/novels/${BOOK_ID}-3.txt*`;
 const serveStatus = (status: number) => (page: Page) =>
   page.route(TEXT_PATH, (route) => route.fulfill({ status, body: "" }));
-const retry = (page: Page) => topScreen(page).getByRole("button", { name: "重试" }).click();
+/** The server answers again, and the user taps the retry button. */
+async function serveAndRetry(page: Page): Promise<void> {
+  await page.unroute(TEXT_PATH);
+  await topScreen(page).getByRole("button", { name: "重试" }).click();
+}
 
 const TEXT_CASES: TextCase[] = [
   {
     fault: "not found (404)",
     breakText: serveStatus(404),
-    recover: async (page) => {
-      await page.unroute(TEXT_PATH);
-      await retry(page);
-    },
+    recover: serveAndRetry,
     browserErrors: /status of 404/,
   },
   {
     fault: "a server failing for a while (503)",
     breakText: serveStatus(503),
-    recover: async (page) => {
-      await page.unroute(TEXT_PATH);
-      await retry(page);
-    },
+    recover: serveAndRetry,
     browserErrors: /status of 503/,
   },
   {

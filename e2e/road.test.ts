@@ -1,8 +1,10 @@
 import { afterAll, describe, expect, it } from "vitest";
 import { baseURL, closeSharedBrowser, openPhone, PHONE } from "./support/phone.ts";
 import {
+  backArrow,
   blankItemShown,
   expectCounter,
+  heading,
   openChapterFromList,
   stackSize,
   storedInt,
@@ -18,10 +20,6 @@ afterAll(closeSharedBrowser);
 const MIDDLE_Y = PHONE.height / 2;
 const swipeToNext = (page: Parameters<typeof swipe>[0]) =>
   swipe(page, { x: 330, y: MIDDLE_Y }, { x: 60, y: MIDDLE_Y });
-const heading = (page: Parameters<typeof topScreen>[0]) =>
-  topScreen(page).getByRole("heading").textContent();
-const backArrow = (page: Parameters<typeof topScreen>[0]) =>
-  topScreen(page).getByRole("button", { name: "返回" });
 
 async function pageCount(
   page: Parameters<typeof storedPages>[0],

@@ -44,6 +44,16 @@ export function topScreen(page: Page) {
   return page.locator('[data-testid="screen"]:not([inert])');
 }
 
+/** The top screen's heading: a chapter's "第N章 …", a book's title, or the collection's. */
+export function heading(page: Page): Promise<string | null> {
+  return topScreen(page).getByRole("heading").textContent();
+}
+
+/** The top screen's back arrow. */
+export function backArrow(page: Page) {
+  return topScreen(page).getByRole("button", { name: "返回" });
+}
+
 /** How many screens the navigation stack holds, covered ones included. */
 export function stackSize(page: Page): Promise<number> {
   return page.locator('[data-testid="screen"]').count();
