@@ -1,7 +1,7 @@
 /**
  * The program entry: asks for portrait orientation, turns the frame the way the screen turns,
- * starts the service worker, asks an installed app's storage to be kept and renders the
- * application root.
+ * starts the service worker, asks for the app's storage to be kept once it runs installed (or
+ * is installed now), and renders the application root.
  */
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
@@ -16,6 +16,7 @@ requestPortrait();
 followScreenTurn();
 startServiceWorker();
 if (runsInstalled()) requestPersistentStorage();
+else window.addEventListener("appinstalled", requestPersistentStorage, { once: true });
 
 const root = document.getElementById("root");
 if (root === null) throw new Error("index.html has no #root element");
