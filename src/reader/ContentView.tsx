@@ -139,16 +139,14 @@ export function ContentView({
   // reader. A chapter whose text could not be read saves nothing. A layout effect runs before
   // every passive effect of its commit, the pages' log lines among them, so the lines keep their
   // order (docs/decisions.md, 2026-12-20, "Position writes and log lines follow the commit").
-  useLayoutEffect(() => {
-    if (preferences !== null && !state.failed)
-      savePosition(preferences, bookId, chapterId, shownPage.current);
-    if (loading) debugLog("it works in loading");
-  });
-
   const saveShown = useCallback(() => {
     if (preferences !== null && !state.failed)
       savePosition(preferences, bookId, chapterId, shownPage.current);
   }, [bookId, chapterId, state.failed]);
+  useLayoutEffect(() => {
+    saveShown();
+    if (loading) debugLog("it works in loading");
+  });
   const shownPosition = useCallback(
     () => ({ chapterId, pageIndex: shownPage.current }),
     [chapterId],
