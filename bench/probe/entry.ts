@@ -9,11 +9,8 @@
 import { domTextLayoutEngine } from "../../src/reader/domTextLayoutEngine.ts";
 import type { PageOffset } from "../../src/reader/PageOffset.ts";
 import { getPageOffsets } from "../../src/reader/pagination.ts";
-import {
-  PAGE_FONT_SIZE,
-  PAGE_HEIGHT_MARGIN,
-  PAGE_WIDTH_MARGIN,
-} from "../../src/reader/setupApp.ts";
+import { PAGE_FONT_SIZE, pageAreaFor } from "../../src/reader/pageArea.ts";
+import { pageFontLoaded } from "../../src/reader/pageTextStyle.ts";
 import { literalPageOffsets } from "../../src/reader/testing/literalPageOffsets.ts";
 import { KEY_PREFIX, localStorageBackend } from "../../src/store/localStorageBackend.ts";
 import { PreferenceStore } from "../../src/store/PreferenceStore.ts";
@@ -45,12 +42,11 @@ function textOf(path: string): string {
   return text;
 }
 
-function pageArea(screen: ScreenSize) {
-  return { height: screen.height - PAGE_HEIGHT_MARGIN, width: screen.width - PAGE_WIDTH_MARGIN };
-}
-
 export const paginationProbe = {
-  /** Fetches the chapter texts at `paths` (e.g. "assets/novels/0-1.txt"); their total length. */
+  /**
+   * Fetches the chapter texts at `paths` (e.g. "assets/novels/0-1.txt") and the page font's faces
+   * they need; their total length.
+   */
   async load(paths: readonly string[]): Promise<number> {
     const loaded = await Promise.all(
       paths.map(async (path) => {
@@ -60,6 +56,8 @@ export const paginationProbe = {
       }),
     );
     for (const [path, text] of loaded) texts.set(path, text);
+    // Measured in the page font, as the reader measures: its faces must have arrived first.
+    await pageFontLoaded(PAGE_FONT_SIZE, loaded.map(([, text]) => text).join(""));
     return loaded.reduce((sum, [, text]) => sum + text.length, 0);
   },
 
@@ -70,7 +68,7 @@ export const paginationProbe = {
   /** Splits a loaded chapter for the page area of `screen`, as the reader does, and times it. */
   paginate(algorithm: Algorithm, path: string, screen: ScreenSize): PaginationRun {
     const text = textOf(path);
-    const { height, width } = pageArea(screen);
+    const { height, width } = pageAreaFor(screen);
     const started = performance.now();
     let pages: PageOffset[] = [];
     if (algorithm === "floor") {
@@ -89,7 +87,7 @@ export const paginationProbe = {
    * `offsetNearest` finds there.
    */
   checkLines(path: string, screen: ScreenSize, length: number): LineCheck {
-    const { width } = pageArea(screen);
+    const { width } = pageAreaFor(screen);
     const text = textOf(path).slice(0, length);
     const layout = domTextLayoutEngine.layout(text, PAGE_FONT_SIZE, width);
     const startOfLine = new Map<number, number>();

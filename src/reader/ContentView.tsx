@@ -2,7 +2,8 @@
  * The reader: one chapter of one book, a spinner while its text and pages are loading, then the
  * pager. Every build and every page change saves the book's reading position (the chapter, and
  * the page counted from 1) and logs it; reaching the blank item after the last page ends the
- * chapter.
+ * chapter. When the chapter is split again for a new page area, the pager shows the page that
+ * holds the first character of the page that was shown.
  */
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
@@ -16,9 +17,11 @@ import { savedChapterKey, savedPageKey } from "../store/keys.ts";
 import { preferences } from "../store/preferences.ts";
 import type { PreferenceStore } from "../store/PreferenceStore.ts";
 import { endOfChapter } from "./endOfChapter.tsx";
+import type { PageArea } from "./pageArea.ts";
 import type { PageOffset } from "./PageOffset.ts";
 import { ReadingPager } from "./ReadingPager.tsx";
 import { setupApp } from "./setupApp.ts";
+import { usePageFit, type ShownChapter } from "./usePageFit.ts";
 
 export interface ContentViewProps {
   readonly isEnd: boolean;
@@ -33,6 +36,18 @@ interface ContentViewState {
   readonly content: string | undefined;
   readonly pageOffsets: readonly PageOffset[];
   readonly isLoading: boolean;
+  /** The page area the pages were cut for, once they are ready. */
+  readonly area: PageArea | undefined;
+  /** How many times the chapter was split again while open: each split starts a new pager. */
+  readonly splits: number;
+  /** The item the pager of the latest split shows first. */
+  readonly firstShown: number;
+}
+
+/** The index of the page of `pages` that holds code unit `offset`; past them all, the blank. */
+function pageHolding(pages: readonly PageOffset[], offset: number): number {
+  const index = pages.findIndex((page) => page.end > offset);
+  return index === -1 ? pages.length : index;
 }
 
 const SPINNER_BOX = 88;
@@ -58,6 +73,9 @@ export function ContentView({ isEnd, bookId, chapterId, t1, bgColor, pageId }: C
     content: undefined,
     pageOffsets: [],
     isLoading: true,
+    area: undefined,
+    splits: 0,
+    firstShown: pageId,
   });
   // The item the pager shows: the starting page until the pager is shown, then the pager's own.
   const shownPage = useRef(pageId);
@@ -68,10 +86,10 @@ export function ContentView({ isEnd, bookId, chapterId, t1, bgColor, pageId }: C
     let alive = true;
     setupApp(bookId, chapterId, {
       isAlive: () => alive,
-      ready: (content, pageOffsets) => {
+      ready: (content, pageOffsets, area) => {
         // A starting page past the chapter's end (from an older split) shows the blank item.
         shownPage.current = Math.min(shownPage.current, pageOffsets.length);
-        setState({ content, pageOffsets, isLoading: false });
+        setState((state) => ({ ...state, content, pageOffsets, area, isLoading: false }));
       },
     }).catch((error: unknown) => {
       console.error(error);
@@ -81,7 +99,28 @@ export function ContentView({ isEnd, bookId, chapterId, t1, bgColor, pageId }: C
     };
   }, [bookId, chapterId]);
 
-  const count = state.pageOffsets.length;
+  const { pageOffsets } = state;
+  const onSplit = useCallback(
+    (next: PageOffset[], area: PageArea) => {
+      const firstShown = pageHolding(next, pageOffsets[shownPage.current]?.start ?? Infinity);
+      shownPage.current = firstShown;
+      setState((state) => ({
+        ...state,
+        pageOffsets: next,
+        area,
+        splits: state.splits + 1,
+        firstShown,
+      }));
+    },
+    [pageOffsets],
+  );
+  const shown: ShownChapter | null =
+    state.content === undefined || state.area === undefined
+      ? null
+      : { content: state.content, area: state.area };
+  const onOverflow = usePageFit({ bookId, chapterId, chapter: shown, onSplit });
+
+  const count = pageOffsets.length;
   const onPageChanged = useCallback(
     (index: number) => {
       shownPage.current = index;
@@ -102,7 +141,7 @@ export function ContentView({ isEnd, bookId, chapterId, t1, bgColor, pageId }: C
   // eslint-disable-next-line react-hooks/refs -- saving the shown page is this build's own work
   if (preferences !== null) savePosition(preferences, bookId, chapterId, shownPage.current + 1);
 
-  if (state.isLoading || state.content === undefined) {
+  if (state.isLoading || state.content === undefined || state.area === undefined) {
     debugLog("it works in loading");
     return (
       <Box sx={{ width: SPINNER_BOX, height: SPINNER_BOX }}>
@@ -116,12 +155,15 @@ export function ContentView({ isEnd, bookId, chapterId, t1, bgColor, pageId }: C
   }
   return (
     <ReadingPager
+      key={state.splits}
       content={state.content}
-      pageOffsets={state.pageOffsets}
+      pageOffsets={pageOffsets}
+      area={state.area}
       t1={t1}
       bgColor={bgColor}
-      initialPage={pageId}
+      initialPage={state.firstShown}
       onPageChanged={onPageChanged}
+      onOverflow={onOverflow}
     />
   );
 }

@@ -1,15 +1,19 @@
 /**
  * One item of the pager: a page of the chapter, its text over its counter "i/n", or the blank
- * item after the last page. The page text is laid out like the measurement that cut it (spaces
- * and line breaks kept, the font's own line height) and cut off at the item's bottom edge.
+ * item after the last page. The page text is set in the page text style, at the font size and in
+ * a box as wide as the page area it was cut for, so its lines are the measured ones; lines past the item's bottom edge
+ * are cut off, and the page shown tells how far its text runs past it.
  */
 import Box from "@mui/material/Box";
-import { memo } from "react";
+import { memo, useEffect, useRef } from "react";
 import { cssColour, type Argb } from "../app/argb.ts";
 import { debugLog } from "../app/debugLog.ts";
-import { PAGE_FONT_SIZE } from "./setupApp.ts";
+import type { PageArea } from "./pageArea.ts";
+import { PAGE_TEXT_STYLE } from "./pageTextStyle.ts";
 
 const COUNTER_FONT_SIZE = 18;
+const TEXT_TOP_INSET = 20;
+const TEXT_LEFT_INSET = 10;
 
 interface PageItemProps {
   readonly index: number; // e.g. 0
@@ -18,6 +22,9 @@ interface PageItemProps {
   readonly start: number;
   readonly end: number;
   readonly t1: Argb;
+  readonly area: PageArea; // the page area the page was cut for
+  /** Given on the page shown: told how many pixels its text runs past the item's bottom. */
+  readonly onOverflow: ((index: number, overflow: number) => void) | undefined;
 }
 
 export const PageItem = memo(function PageItem({
@@ -27,9 +34,22 @@ export const PageItem = memo(function PageItem({
   start,
   end,
   t1,
+  area,
+  onOverflow,
 }: PageItemProps) {
   debugLog("rendered is  start " + start + " end " + end);
   const colour = cssColour(t1);
+  const text = useRef<HTMLDivElement>(null);
+
+  // After the reader's own layout effects, so it acts on the pages as they are now.
+  useEffect(() => {
+    const box = text.current;
+    if (onOverflow === undefined || box === null) return;
+    // The text box ends at the item's bottom; what it holds beyond that is cut off.
+    const overflow = box.scrollHeight - box.clientHeight;
+    if (overflow > 0) onOverflow(index, overflow);
+  }, [onOverflow, index, start, end, area]);
+
   return (
     <Box sx={{ position: "absolute", inset: 0, overflow: "hidden" }}>
       <Box
@@ -46,20 +66,17 @@ export const PageItem = memo(function PageItem({
         {index + 1}/{count}
       </Box>
       <Box
+        ref={text}
         data-testid="page-text"
         sx={{
+          ...PAGE_TEXT_STYLE,
           position: "absolute",
-          inset: 0,
-          pl: "10px",
-          pt: "20px",
-          pr: "10px",
-          pb: 0,
-          fontSize: PAGE_FONT_SIZE,
+          top: TEXT_TOP_INSET,
+          left: TEXT_LEFT_INSET,
+          bottom: 0,
+          width: area.width,
+          fontSize: area.fontSize,
           color: colour,
-          lineHeight: "normal",
-          whiteSpace: "pre-wrap",
-          overflowWrap: "break-word",
-          textAlign: "start",
         }}
       >
         {content.slice(start, end)}

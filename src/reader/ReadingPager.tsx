@@ -9,6 +9,7 @@ import useEmblaCarousel from "embla-carousel-react";
 import { useEffect, useState, type MouseEvent } from "react";
 import type { Argb } from "../app/argb.ts";
 import { useIsTopScreen } from "../app/navigation/TopScreen.ts";
+import type { PageArea } from "./pageArea.ts";
 import type { PageOffset } from "./PageOffset.ts";
 import { BlankItem, PageItem } from "./PageItem.tsx";
 
@@ -29,20 +30,26 @@ const PREVIOUS_KEYS = new Set(["ArrowLeft", "ArrowUp", "PageUp"]);
 interface ReadingPagerProps {
   readonly content: string;
   readonly pageOffsets: readonly PageOffset[];
+  /** The page area the pages were cut for. */
+  readonly area: PageArea;
   readonly t1: Argb;
   readonly bgColor: Argb;
   /** The item shown first; past the last page, the blank item. */
   readonly initialPage: number;
   readonly onPageChanged: (index: number) => void;
+  /** Told when the text of the page shown runs past its item's bottom, and by how many pixels. */
+  readonly onOverflow: (index: number, overflow: number) => void;
 }
 
 export function ReadingPager({
   content,
   pageOffsets,
+  area,
   t1,
   bgColor,
   initialPage,
   onPageChanged,
+  onOverflow,
 }: ReadingPagerProps) {
   const count = pageOffsets.length;
   const startIndex = Math.min(Math.max(initialPage, 0), count);
@@ -120,6 +127,8 @@ export function ReadingPager({
                     start={page.start}
                     end={page.end}
                     t1={t1}
+                    area={area}
+                    onOverflow={index === shown ? onOverflow : undefined}
                   />
                 ))}
             </div>

@@ -1,11 +1,13 @@
 /**
- * The chapter's pages as the preference store keeps them: a page count and, for every page, its
- * start and end. Writing logs each key with the value now stored under it; reading logs each key
- * it reads. A cache that does not tile the text is not used.
+ * The chapter's pages as the preference store keeps them: a page count, for every page its start
+ * and end, and the page area they were cut for. Writing logs each key with the value now stored
+ * under it; reading logs each key it reads. A cache cut for another page area, or one that does
+ * not tile the text, is not used.
  */
 import { debugLog } from "../app/debugLog.ts";
-import { pageCountKey, pageEndKey, pageStartKey } from "../store/keys.ts";
+import { pageAreaKey, pageCountKey, pageEndKey, pageStartKey } from "../store/keys.ts";
 import type { PreferenceStore } from "../store/PreferenceStore.ts";
+import { encodePageArea, type PageArea } from "./pageArea.ts";
 import type { PageOffset } from "./PageOffset.ts";
 
 function logStored(store: PreferenceStore, key: string, prefix = ""): number | null {
@@ -14,12 +16,17 @@ function logStored(store: PreferenceStore, key: string, prefix = ""): number | n
   return value;
 }
 
-/** Writes the page count, then each page's start and end, in one go. */
+/**
+ * Writes the page count, then each page's start and end, then the page area they were cut for, in
+ * one go. The area comes last, so pages whose writing stopped short of it are not taken for pages
+ * of that area.
+ */
 export function storePages(
   store: PreferenceStore,
   bookId: number,
   chapterId: number,
   pages: readonly PageOffset[],
+  area: PageArea,
 ): void {
   const countKey = pageCountKey(bookId, chapterId);
   store.setInt(countKey, pages.length);
@@ -32,6 +39,9 @@ export function storePages(
     logStored(store, startKey);
     logStored(store, endKey);
   });
+  const areaKey = pageAreaKey(bookId, chapterId);
+  store.setInt(areaKey, encodePageArea(area));
+  logStored(store, areaKey);
 }
 
 /** Whether `pages` split a text of `length` code units whole: from 0, back to back, to its end. */
@@ -46,8 +56,9 @@ export function tilesText(pages: readonly PageOffset[], length: number): boolean
 
 /**
  * Reads back `count` cached pages of a chapter whose text is `length` code units long, or null
- * when a boundary is missing or the pages do not tile the text (a cache cut short by a crash, or
- * written for another text): the chapter must then be split again.
+ * when they were cut for another page area than `area` (or stored before pages carried their
+ * area), a boundary is missing or the pages do not tile the text (a cache cut short by a crash,
+ * or written for another text): the chapter must then be split again.
  */
 export function restorePages(
   store: PreferenceStore,
@@ -55,7 +66,9 @@ export function restorePages(
   chapterId: number,
   count: number,
   length: number,
+  area: PageArea,
 ): PageOffset[] | null {
+  if (logStored(store, pageAreaKey(bookId, chapterId)) !== encodePageArea(area)) return null;
   const pages: PageOffset[] = [];
   for (let i = 0; i < count; i++) {
     const start = logStored(store, pageStartKey(bookId, chapterId, i), "Sinput ");

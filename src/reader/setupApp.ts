@@ -1,29 +1,27 @@
 /**
  * The reader's start-up: reads the chapter's text and finds its pages. On the chapter's first
- * opening it waits one second, splits the text for the screen size read at the start and stores
- * the pages; on later openings it reads them back from the store. Steps that arrive after the
- * reader has gone end quietly.
+ * opening, or when its stored pages were cut for another page area, it waits one second, splits
+ * the text for the page area of the screen size read at the start and stores the pages; on later
+ * openings it reads them back from the store. Steps that arrive after the reader has gone end
+ * quietly.
  */
 import { debugLog } from "../app/debugLog.ts";
-import { Screen } from "../app/Screen.ts";
 import { pageCountKey } from "../store/keys.ts";
 import { obtainPreferences } from "../store/preferences.ts";
 import { loadAsset } from "./loadAsset.ts";
+import { currentPageArea, type PageArea } from "./pageArea.ts";
 import type { PageOffset } from "./PageOffset.ts";
-import { restorePages, storePages } from "./pageCache.ts";
-import { getPageOffsets } from "./pagination.ts";
+import { restorePages } from "./pageCache.ts";
+import { pageFontLoaded } from "./pageTextStyle.ts";
+import { splitChapter } from "./splitChapter.ts";
 
-/** The page area is the screen less the top bar, the page's insets and a margin. */
-export const PAGE_HEIGHT_MARGIN = 100 + 30;
-export const PAGE_WIDTH_MARGIN = 25;
-export const PAGE_FONT_SIZE = 20;
 export const FIRST_OPENING_DELAY_MS = 1000;
 
 export interface ReaderHooks {
   /** False once the reader is gone. */
   isAlive(): boolean;
-  /** The text and its pages are ready: the one state update of the start-up. */
-  ready(content: string, pageOffsets: PageOffset[]): void;
+  /** The text and its pages, cut for `area`, are ready: the one state update of the start-up. */
+  ready(content: string, pageOffsets: PageOffset[], area: PageArea): void;
 }
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -33,8 +31,7 @@ export async function setupApp(
   chapterId: number,
   hooks: ReaderHooks,
 ): Promise<void> {
-  const screenHeight = Screen.height;
-  const screenWidth = Screen.width;
+  const area = currentPageArea();
   const store = await obtainPreferences();
   if (!hooks.isAlive()) return;
   const page_count_name = pageCountKey(bookId, chapterId);
@@ -44,21 +41,15 @@ export async function setupApp(
   const content = await loadAsset(bookId, chapterId);
   if (!hooks.isAlive()) return;
   if (pages_count_temp !== null) {
-    const cached = restorePages(store, bookId, chapterId, pages_count_temp, content.length);
+    const cached = restorePages(store, bookId, chapterId, pages_count_temp, content.length, area);
     if (cached !== null) {
-      hooks.ready(content, cached);
+      hooks.ready(content, cached, area);
       return;
     }
   }
 
-  await delay(FIRST_OPENING_DELAY_MS);
+  // The page font loads during the wait, so the text is measured in the font it is drawn in.
+  await Promise.all([delay(FIRST_OPENING_DELAY_MS), pageFontLoaded(area.fontSize, content)]);
   if (!hooks.isAlive()) return;
-  const pageOffsets = getPageOffsets(
-    content,
-    screenHeight - PAGE_HEIGHT_MARGIN,
-    screenWidth - PAGE_WIDTH_MARGIN,
-    PAGE_FONT_SIZE,
-  );
-  storePages(store, bookId, chapterId, pageOffsets);
-  hooks.ready(content, pageOffsets);
+  hooks.ready(content, splitChapter(store, bookId, chapterId, content, area), area);
 }
