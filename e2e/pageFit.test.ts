@@ -36,6 +36,13 @@ const areaOf = (size: Size): PageArea => pageAreaFor(frameSizeFor(size.width, si
 
 const storedArea = (page: Page, chapterId: number) => storedInt(page, `pagearea-12-${chapterId}`);
 
+/** Waits until 朝花夕拾 chapter `chapterId` has been split for the page area of `size`. */
+async function expectSplitFor(page: Page, chapterId: number, size: Size): Promise<void> {
+  await expect
+    .poll(() => storedArea(page, chapterId), { timeout: 5000 })
+    .toBe(encodePageArea(areaOf(size)));
+}
+
 /**
  * Checks the pages 朝花夕拾 chapter `chapterId` has stored and shows: they tile its text, carry
  * the page area of `size`, and every page, paged through from the first, keeps its text inside
@@ -113,7 +120,7 @@ describe("a chapter open while the window changes size", () => {
 
     for (const size of [TOOLBAR_SHOWN, SMALL_PHONE, TALL_PHONE, PHONE]) {
       await page.setViewportSize(size);
-      await expect.poll(() => storedArea(page, 1)).toBe(encodePageArea(areaOf(size)));
+      await expectSplitFor(page, 1, size);
       const pages = (await storedPages(page, 12, 1)) ?? [];
       const holding = pages.findIndex(([start, end]) => start <= reading && reading < end);
       await expectCounter(page, `${holding + 1}/${pages.length}`);
@@ -147,13 +154,13 @@ describe("a chapter open while the window changes size", () => {
     const [, count] = await shownPage(page);
     for (let i = 0; i < count; i++) await page.keyboard.press("ArrowRight");
     // Past the last page: chapter 5 opens over chapter 4.
-    await expect.poll(() => storedArea(page, 5)).toBe(encodePageArea(areaOf(PHONE)));
+    await expectSplitFor(page, 5, PHONE);
     await page.setViewportSize(SMALL_PHONE);
-    await expect.poll(() => storedArea(page, 5)).toBe(encodePageArea(areaOf(SMALL_PHONE)));
+    await expectSplitFor(page, 5, SMALL_PHONE);
     await page.waitForTimeout(1000);
     expect(await storedArea(page, 4)).toBe(encodePageArea(areaOf(PHONE)));
     await page.goBack();
-    await expect.poll(() => storedArea(page, 4)).toBe(encodePageArea(areaOf(SMALL_PHONE)));
+    await expectSplitFor(page, 4, SMALL_PHONE);
     expect((await storedPages(page, 12, 4))?.length).toBeGreaterThan(count);
     expect(phone.problems).toEqual([]);
     await phone.context.close();
@@ -173,7 +180,7 @@ describe("stored pages that do not fit", () => {
     const lines = debugLines(restarted);
     await restarted.goto(baseURL());
     await tapBook(restarted, "朝花夕拾");
-    await expect.poll(() => storedArea(restarted, 8)).toBe(encodePageArea(areaOf(SMALL_PHONE)));
+    await expectSplitFor(restarted, 8, SMALL_PHONE);
     expect(lines).toContain(`pagearea-12-8 is ${encodePageArea(areaOf(PHONE))}`);
     expect(lines.filter((line) => line.startsWith("Sinput "))).toEqual([]);
     expect((await storedPages(restarted, 12, 8))?.length).toBeGreaterThan(pages?.length ?? 0);
@@ -203,7 +210,9 @@ describe("stored pages that do not fit", () => {
     const lines = debugLines(page);
     await tapBook(page, "朝花夕拾");
     await openChapter(page, 4);
-    await expect.poll(() => storedInt(page, "pagecount-12-4")).toBeGreaterThan(1);
+    await expect
+      .poll(() => storedInt(page, "pagecount-12-4"), { timeout: 5000 })
+      .toBeGreaterThan(1);
     const safetyNet = lines.filter((line) => line.startsWith("split 12-4 again"));
     expect(safetyNet).toHaveLength(1);
     expect(safetyNet[0]).toMatch(/^split 12-4 again for 365 x 714 at 20: page 1 runs \d+ px past/);

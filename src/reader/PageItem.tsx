@@ -1,8 +1,8 @@
 /**
  * One item of the pager: a page of the chapter, its text over its counter "i/n", or the blank
  * item after the last page. The page text is set in the page text style, at the font size and in
- * a box as wide as the page area it was cut for, so its lines are the measured ones; lines past the item's bottom edge
- * are cut off, and the page shown tells how far its text runs past it.
+ * a box as wide as the page area it was cut for, so its lines are the measured ones; lines past
+ * the item's bottom edge are cut off, and the page tells how far its text runs past it.
  */
 import Box from "@mui/material/Box";
 import { memo, useEffect, useRef } from "react";
@@ -23,8 +23,8 @@ interface PageItemProps {
   readonly end: number;
   readonly t1: Argb;
   readonly area: PageArea; // the page area the page was cut for
-  /** Given on the page shown: told how many pixels its text runs past the item's bottom. */
-  readonly onOverflow: ((index: number, overflow: number) => void) | undefined;
+  /** Told how many pixels the page's text runs past the item's bottom, when it does. */
+  readonly onOverflow: (index: number, overflow: number) => void;
 }
 
 export const PageItem = memo(function PageItem({
@@ -41,10 +41,9 @@ export const PageItem = memo(function PageItem({
   const colour = cssColour(t1);
   const text = useRef<HTMLDivElement>(null);
 
-  // After the reader's own layout effects, so it acts on the pages as they are now.
   useEffect(() => {
     const box = text.current;
-    if (onOverflow === undefined || box === null) return;
+    if (box === null) return;
     // The text box ends at the item's bottom; what it holds beyond that is cut off.
     const overflow = box.scrollHeight - box.clientHeight;
     if (overflow > 0) onOverflow(index, overflow);

@@ -6,7 +6,7 @@
  */
 import Box from "@mui/material/Box";
 import useEmblaCarousel from "embla-carousel-react";
-import { useEffect, useState, type MouseEvent } from "react";
+import { useCallback, useEffect, useRef, useState, type MouseEvent } from "react";
 import type { Argb } from "../app/argb.ts";
 import { useIsTopScreen } from "../app/navigation/TopScreen.ts";
 import type { PageArea } from "./pageArea.ts";
@@ -60,6 +60,17 @@ export function ReadingPager({
   });
   const [shown, setShown] = useState(startIndex);
   const isTop = useIsTopScreen();
+
+  // Built pages report text running past their items; the report counts once the page is shown.
+  // Kept apart from the items' props, so turning a page rebuilds no item that stays built.
+  const overflows = useRef(new Map<number, number>());
+  const recordOverflow = useCallback((index: number, overflow: number) => {
+    overflows.current.set(index, overflow);
+  }, []);
+  useEffect(() => {
+    const overflow = overflows.current.get(shown);
+    if (overflow !== undefined) onOverflow(shown, overflow);
+  }, [shown, onOverflow]);
 
   useEffect(() => {
     if (pager === undefined) return;
@@ -128,7 +139,7 @@ export function ReadingPager({
                     end={page.end}
                     t1={t1}
                     area={area}
-                    onOverflow={index === shown ? onOverflow : undefined}
+                    onOverflow={recordOverflow}
                   />
                 ))}
             </div>
