@@ -53,7 +53,8 @@ export function usePageFit({ bookId, chapterId, chapter, onSplit }: PageFitOptio
       );
       await pageFontLoaded(area.fontSize, shown.content);
       const store = await obtainPreferences();
-      if (run !== splits.current) return;
+      // The window may have changed again meanwhile; a resize then asks for the split it needs.
+      if (run !== splits.current || !samePageArea(currentPageArea(), area)) return;
       latest.current.onSplit(splitChapter(store, bookId, chapterId, shown.content, area), area);
     },
     [bookId, chapterId],
