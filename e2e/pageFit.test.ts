@@ -172,9 +172,12 @@ describe("stored pages that do not fit", () => {
     const phone = await openPhone(PHONE);
     await tapBook(phone.page, "朝花夕拾");
     await openChapter(phone.page, 8);
-    const pages = await storedPages(phone.page, 12, 8);
+    const pages = (await storedPages(phone.page, 12, 8)) ?? [];
+    for (let i = 0; i < 3; i++) await phone.page.keyboard.press("ArrowRight");
+    await expectCounter(phone.page, `4/${pages.length}`);
     await phone.page.close();
 
+    // Reopened on a smaller screen, the book resumes on the page holding the text being read.
     const restarted = await phone.context.newPage();
     await restarted.setViewportSize(SMALL_PHONE);
     const lines = debugLines(restarted);
@@ -182,8 +185,13 @@ describe("stored pages that do not fit", () => {
     await tapBook(restarted, "朝花夕拾");
     await expectSplitFor(restarted, 8, SMALL_PHONE);
     expect(lines).toContain(`pagearea-12-8 is ${encodePageArea(areaOf(PHONE))}`);
-    expect(lines.filter((line) => line.startsWith("Sinput "))).toEqual([]);
-    expect((await storedPages(restarted, 12, 8))?.length).toBeGreaterThan(pages?.length ?? 0);
+    const split = (await storedPages(restarted, 12, 8)) ?? [];
+    expect(split.length).toBeGreaterThan(pages.length);
+    const reading = pages[3]?.[0] ?? -1;
+    const holding = split.findIndex(([start, end]) => start <= reading && reading < end);
+    await expectCounter(restarted, `${holding + 1}/${split.length}`);
+    expect(await storedInt(restarted, "save-12-pageId")).toBe(holding + 1);
+    for (let i = holding; i > 0; i--) await restarted.keyboard.press("ArrowLeft");
     await expectPagesFit(restarted, 8, SMALL_PHONE);
     await phone.context.close();
   });

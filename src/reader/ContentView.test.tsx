@@ -200,6 +200,27 @@ describe("the reader's later openings", () => {
   });
 });
 
+describe("the reader's position across a new split", () => {
+  it("opens pages cut for another area on the page that holds the saved page's first character", async () => {
+    // Three pages of 4, 4 and 2 for a wider area; the saved third page begins with the ninth.
+    const { store } = await freshStore({
+      "pagecount-0-3": "3",
+      "0-3-0-start": "0",
+      "0-3-0-end": "4",
+      "0-3-1-start": "4",
+      "0-3-1-end": "8",
+      "0-3-2-start": "8",
+      "0-3-2-end": "10",
+      "pagearea-0-3": "8000030020",
+    });
+    renderScreen(reader(2));
+    await advance(1000);
+    expect(counters()).toEqual(["1/2", "2/2"]);
+    expect(screen.queryByTestId("blank-item")).toBeInTheDocument();
+    expect(store.getInt("save-0-pageId")).toBe(2);
+  });
+});
+
 describe("the reader's position and life", () => {
   it("saves the chapter and the starting page while the spinner shows", async () => {
     const { store } = await freshStore();

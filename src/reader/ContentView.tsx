@@ -86,10 +86,22 @@ export function ContentView({ isEnd, bookId, chapterId, t1, bgColor, pageId }: C
     let alive = true;
     setupApp(bookId, chapterId, {
       isAlive: () => alive,
-      ready: (content, pageOffsets, area) => {
-        // A starting page past the chapter's end (from an older split) shows the blank item.
-        shownPage.current = Math.min(shownPage.current, pageOffsets.length);
-        setState((state) => ({ ...state, content, pageOffsets, area, isLoading: false }));
+      ready: (content, pageOffsets, area, previous) => {
+        // The saved page counts pages cut for another area: show the one holding its first
+        // character. Otherwise a starting page past the chapter's end shows the blank item.
+        const firstShown =
+          previous === null
+            ? Math.min(shownPage.current, pageOffsets.length)
+            : pageHolding(pageOffsets, previous[Math.max(shownPage.current, 0)]?.start ?? Infinity);
+        shownPage.current = firstShown;
+        setState((state) => ({
+          ...state,
+          content,
+          pageOffsets,
+          area,
+          isLoading: false,
+          firstShown,
+        }));
       },
     }).catch((error: unknown) => {
       console.error(error);

@@ -54,11 +54,20 @@ export function tilesText(pages: readonly PageOffset[], length: number): boolean
   return expectedStart === length;
 }
 
+/** Whether the chapter's stored pages were cut for `area`; pages stored without one were not. */
+export function cutForArea(
+  store: PreferenceStore,
+  bookId: number,
+  chapterId: number,
+  area: PageArea,
+): boolean {
+  return logStored(store, pageAreaKey(bookId, chapterId)) === encodePageArea(area);
+}
+
 /**
  * Reads back `count` cached pages of a chapter whose text is `length` code units long, or null
- * when they were cut for another page area than `area` (or stored before pages carried their
- * area), a boundary is missing or the pages do not tile the text (a cache cut short by a crash,
- * or written for another text): the chapter must then be split again.
+ * when a boundary is missing or the pages do not tile the text (a cache cut short by a crash, or
+ * written for another text): the chapter must then be split again.
  */
 export function restorePages(
   store: PreferenceStore,
@@ -66,9 +75,7 @@ export function restorePages(
   chapterId: number,
   count: number,
   length: number,
-  area: PageArea,
 ): PageOffset[] | null {
-  if (logStored(store, pageAreaKey(bookId, chapterId)) !== encodePageArea(area)) return null;
   const pages: PageOffset[] = [];
   for (let i = 0; i < count; i++) {
     const start = logStored(store, pageStartKey(bookId, chapterId, i), "Sinput ");

@@ -1,9 +1,9 @@
 /**
  * The reader's start-up: reads the chapter's text and finds its pages. On the chapter's first
  * opening, or when its stored pages were cut for another page area, it waits one second, splits
- * the text for the page area of the screen size read at the start and stores the pages; on later
- * openings it reads them back from the store. Steps that arrive after the reader has gone end
- * quietly.
+ * the text for the page area of the screen size read at the start and stores the pages (pages
+ * cut for another area are handed over too, so the reader can keep its place); on later openings
+ * it reads them back from the store. Steps that arrive after the reader has gone end quietly.
  */
 import { debugLog } from "../app/debugLog.ts";
 import { pageCountKey } from "../store/keys.ts";
@@ -11,7 +11,7 @@ import { obtainPreferences } from "../store/preferences.ts";
 import { loadAsset } from "./loadAsset.ts";
 import { currentPageArea, type PageArea } from "./pageArea.ts";
 import type { PageOffset } from "./PageOffset.ts";
-import { restorePages } from "./pageCache.ts";
+import { cutForArea, restorePages } from "./pageCache.ts";
 import { pageFontLoaded } from "./pageTextStyle.ts";
 import { splitChapter } from "./splitChapter.ts";
 
@@ -20,8 +20,16 @@ export const FIRST_OPENING_DELAY_MS = 1000;
 export interface ReaderHooks {
   /** False once the reader is gone. */
   isAlive(): boolean;
-  /** The text and its pages, cut for `area`, are ready: the one state update of the start-up. */
-  ready(content: string, pageOffsets: PageOffset[], area: PageArea): void;
+  /**
+   * The text and its pages, cut for `area`, are ready: the one state update of the start-up.
+   * `previous`: the stored pages they replace, cut for another area, that the saved page counts.
+   */
+  ready(
+    content: string,
+    pageOffsets: PageOffset[],
+    area: PageArea,
+    previous: readonly PageOffset[] | null,
+  ): void;
 }
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -40,16 +48,19 @@ export async function setupApp(
 
   const content = await loadAsset(bookId, chapterId);
   if (!hooks.isAlive()) return;
+  let previous: PageOffset[] | null = null;
   if (pages_count_temp !== null) {
-    const cached = restorePages(store, bookId, chapterId, pages_count_temp, content.length, area);
-    if (cached !== null) {
-      hooks.ready(content, cached, area);
+    const sameArea = cutForArea(store, bookId, chapterId, area);
+    const cached = restorePages(store, bookId, chapterId, pages_count_temp, content.length);
+    if (cached !== null && sameArea) {
+      hooks.ready(content, cached, area, null);
       return;
     }
+    previous = cached;
   }
 
   // The page font loads during the wait, so the text is measured in the font it is drawn in.
   await Promise.all([delay(FIRST_OPENING_DELAY_MS), pageFontLoaded(area.fontSize, content)]);
   if (!hooks.isAlive()) return;
-  hooks.ready(content, splitChapter(store, bookId, chapterId, content, area), area);
+  hooks.ready(content, splitChapter(store, bookId, chapterId, content, area), area, previous);
 }
