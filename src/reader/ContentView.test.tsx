@@ -53,6 +53,11 @@ const reader = (pageId = 0, chapterId = 3) => (
   />
 );
 
+/** The reader as the screen on top of the stack (`top`) or beneath it. */
+const onTop = (top: boolean, screen: ReactElement = reader()) => (
+  <TopScreenContext.Provider value={top}>{screen}</TopScreenContext.Provider>
+);
+
 const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 const spinner = () => screen.queryByRole("progressbar");
 const counters = () =>
@@ -282,10 +287,6 @@ describe("the reader when its page area changes", () => {
     texts["assets/novels/0-3.txt"] = TEN + TEN;
   });
 
-  const onTop = (top: boolean, screen: ReactElement = reader()) => (
-    <TopScreenContext.Provider value={top}>{screen}</TopScreenContext.Provider>
-  );
-
   const turnToThirdPage = () =>
     act(async () => {
       for (let i = 0; i < 2; i++) {
@@ -352,17 +353,22 @@ describe("the reader when its page area changes", () => {
 });
 
 describe("the reader's safety net", () => {
-  it("splits a chapter again once when the page shown runs past its item, and says why", async () => {
+  // Pages that tile the text and carry this area, but hold more than a page: hand-edited.
+  const tooFull = {
+    "pagecount-0-3": "1",
+    "0-3-0-start": "0",
+    "0-3-0-end": "10",
+    "pagearea-0-3": AREA_60_30,
+  };
+
+  beforeEach(() => {
     // jsdom lays nothing out: every page text reports 45 px more than its box holds.
     vi.spyOn(Element.prototype, "scrollHeight", "get").mockReturnValue(45);
+  });
+
+  it("splits a chapter again once when the page shown runs past its item, and says why", async () => {
     const log = captureDebugLog();
-    // Pages that tile the text and carry this area, but hold more than a page: hand-edited.
-    const { store } = await freshStore({
-      "pagecount-0-3": "1",
-      "0-3-0-start": "0",
-      "0-3-0-end": "10",
-      "pagearea-0-3": AREA_60_30,
-    });
+    const { store } = await freshStore(tooFull);
     renderScreen(reader());
     await advance(0);
     expect(counters()).toEqual(["1/2", "2/2"]);
@@ -372,5 +378,15 @@ describe("the reader's safety net", () => {
     expect(log.lines().filter((line) => line.startsWith("split "))).toEqual([
       "split 0-3 again for 60 x 30 at 20: page 1 runs 45 px past its item",
     ]);
+  });
+
+  it("waits beneath the top screen, and splits when the screen comes back on top", async () => {
+    const { store } = await freshStore(tooFull);
+    const { rerenderScreen } = renderScreen(onTop(false));
+    await advance(1000);
+    expect(store.getInt("pagecount-0-3")).toBe(1);
+    rerenderScreen(onTop(true));
+    await advance(0);
+    expect(store.getInt("pagecount-0-3")).toBe(2);
   });
 });

@@ -35,9 +35,9 @@ interface PageFitOptions {
 /** Starts watching the page area; returns the handler for the page shown running past its item. */
 export function usePageFit({ bookId, chapterId, chapter, onSplit }: PageFitOptions) {
   const isTop = useIsTopScreen();
-  const latest = useRef({ chapter, onSplit, isTop });
+  const latest = useRef({ chapter, onSplit });
   useLayoutEffect(() => {
-    latest.current = { chapter, onSplit, isTop };
+    latest.current = { chapter, onSplit };
   });
   // Each split started gets a number; only the latest one, in a reader still open, is shown.
   const splits = useRef(0);
@@ -91,16 +91,17 @@ export function usePageFit({ bookId, chapterId, chapter, onSplit }: PageFitOptio
     [isTop],
   );
 
+  // A new handler when the screen comes back on top, so the pager reports its page again then.
   return useCallback(
     (pageIndex: number, overflow: number) => {
-      const { chapter: shown, isTop: onTop } = latest.current;
+      const shown = latest.current.chapter;
       // A changed area is split for once the resize has settled (or the screen is back on top).
-      if (!onTop || shown === null || !samePageArea(currentPageArea(), shown.area)) return;
+      if (!isTop || shown === null || !samePageArea(currentPageArea(), shown.area)) return;
       if (safetyNetUsed.current) return;
       safetyNetUsed.current = true;
       const why = "page " + (pageIndex + 1) + " runs " + overflow + " px past its item";
       split(shown.area, why).catch(console.error);
     },
-    [split],
+    [split, isTop],
   );
 }
