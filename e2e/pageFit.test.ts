@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
-import { frameSizeFor } from "../src/app/frame.ts";
+import { MAX_FRAME_WIDTH } from "../src/app/frame/frame.ts";
 import { encodePageArea, pageAreaFor, type PageArea } from "../src/reader/pageArea.ts";
 import { KEY_PREFIX } from "../src/store/localStorageBackend.ts";
 import { baseURL, closeSharedBrowser, openPhone, PHONE, SMALL_PHONE } from "./support/phone.ts";
@@ -32,7 +32,8 @@ const DESKTOP: Size = { width: 1280, height: 800 };
 const MOUSE = { hasTouch: false, isMobile: false } as const;
 
 /** The page area the app splits for in an upright window of `size` (a column when wide). */
-const areaOf = (size: Size): PageArea => pageAreaFor(frameSizeFor(size.width, size.height, false));
+const areaOf = (size: Size): PageArea =>
+  pageAreaFor({ width: Math.min(size.width, MAX_FRAME_WIDTH), height: size.height });
 
 const storedArea = (page: Page, chapterId: number) => storedInt(page, `pagearea-12-${chapterId}`);
 

@@ -3,6 +3,9 @@
  * item after the last page. The page text is set in the page text style, at the font size and in
  * a box as wide as the page area it was cut for, so its lines are the measured ones; lines past
  * the item's bottom edge are cut off, and the page tells how far its text runs past it.
+ *
+ * Why: docs/decisions.md, 2026-12-20, "Pages are measured in the font and the width they are
+ * drawn in".
  */
 import Box from "@mui/material/Box";
 import { memo, useEffect, useRef } from "react";
@@ -21,7 +24,7 @@ interface PageItemProps {
   readonly content: string;
   readonly start: number;
   readonly end: number;
-  readonly t1: Argb;
+  readonly textColor: Argb;
   readonly area: PageArea; // the page area the page was cut for
   /** Told how many pixels the page's text runs past the item's bottom, when it does. */
   readonly onOverflow: (index: number, overflow: number) => void;
@@ -33,12 +36,15 @@ export const PageItem = memo(function PageItem({
   content,
   start,
   end,
-  t1,
+  textColor,
   area,
   onOverflow,
 }: PageItemProps) {
-  debugLog("rendered is  start " + start + " end " + end);
-  const colour = cssColour(t1);
+  // Once per build that reaches the screen, after the reader's own lines of the same commit.
+  useEffect(() => {
+    debugLog("rendered is  start " + start + " end " + end);
+  });
+  const colour = cssColour(textColor);
   const text = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
@@ -48,7 +54,6 @@ export const PageItem = memo(function PageItem({
     const overflow = box.scrollHeight - box.clientHeight;
     if (overflow > 0) onOverflow(index, overflow);
   }, [onOverflow, index, start, end, area]);
-
   return (
     <Box sx={{ position: "absolute", inset: 0, overflow: "hidden" }}>
       <Box

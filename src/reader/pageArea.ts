@@ -3,6 +3,9 @@
  * drawn at. It is the screen less the top bar, the page's top inset and room for the last line in
  * height, and less the page's side insets and a margin in width. Stored pages carry the area they
  * were cut for as one integer, so pages cut for another screen are recognised and cut again.
+ *
+ * Departs on purpose from the first written behaviour: docs/decisions.md, 2026-12-20, "A
+ * chapter's pages belong to the page area they were cut for".
  */
 import { Screen } from "../app/Screen.ts";
 

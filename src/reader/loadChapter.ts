@@ -1,9 +1,10 @@
 /**
- * The reader's start-up: reads the chapter's text and finds its pages. On the chapter's first
- * opening, or when its stored pages were cut for another page area, it waits one second, splits
- * the text for the page area of the screen size read at the start and stores the pages (pages
- * cut for another area are handed over too, so the reader can keep its place); on later openings
- * it reads them back from the store. Steps that arrive after the reader has gone end quietly.
+ * The reader's start-up (its `setupApp`): reads the chapter's text and finds its pages. On the
+ * chapter's first opening, or when its stored pages were cut for another page area, it waits one
+ * second, splits the text for the page area of the screen size read at the start and stores the
+ * pages (pages cut for another area are handed over too, so the reader can keep its place); on
+ * later openings it reads them back from the store. Steps that arrive after the reader has gone
+ * end quietly.
  */
 import { debugLog } from "../app/debugLog.ts";
 import { pageCountKey } from "../store/keys.ts";
@@ -15,7 +16,7 @@ import { cutForArea, restorePages } from "./pageCache.ts";
 import { pageFontLoaded } from "./pageTextStyle.ts";
 import { splitChapter } from "./splitChapter.ts";
 
-export const FIRST_OPENING_DELAY_MS = 1000;
+const FIRST_OPENING_DELAY_MS = 1000;
 
 export interface ReaderHooks {
   /** False once the reader is gone. */
@@ -34,7 +35,7 @@ export interface ReaderHooks {
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-export async function setupApp(
+export async function loadChapter(
   bookId: number,
   chapterId: number,
   hooks: ReaderHooks,
@@ -42,16 +43,16 @@ export async function setupApp(
   const area = currentPageArea();
   const store = await obtainPreferences();
   if (!hooks.isAlive()) return;
-  const page_count_name = pageCountKey(bookId, chapterId);
-  const pages_count_temp = store.getInt(page_count_name);
-  debugLog(page_count_name + " is " + (pages_count_temp ?? "null"));
+  const countKey = pageCountKey(bookId, chapterId);
+  const storedCount = store.getInt(countKey);
+  debugLog(countKey + " is " + (storedCount ?? "null"));
 
   const content = await loadAsset(bookId, chapterId);
   if (!hooks.isAlive()) return;
   let previous: PageOffset[] | null = null;
-  if (pages_count_temp !== null) {
+  if (storedCount !== null) {
     const sameArea = cutForArea(store, bookId, chapterId, area);
-    const cached = restorePages(store, bookId, chapterId, pages_count_temp, content.length);
+    const cached = restorePages(store, bookId, chapterId, storedCount, content.length);
     if (cached !== null && sameArea) {
       hooks.ready(content, cached, area, null);
       return;

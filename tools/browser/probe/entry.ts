@@ -5,15 +5,17 @@
  * into a script of its own and injected into the page (see `bundle.ts`); the app's bundle holds
  * none of it. Reads chapter texts with `fetch`, lays text out in the engine's hidden block, and
  * fills and clears the page's `localStorage`.
+ *
+ * Why: docs/decisions.md, 2026-12-20, "The browser tests and the benchmark inject their code".
  */
-import { domTextLayoutEngine } from "../../src/reader/domTextLayoutEngine.ts";
-import type { PageOffset } from "../../src/reader/PageOffset.ts";
-import { getPageOffsets } from "../../src/reader/pagination.ts";
-import { PAGE_FONT_SIZE, pageAreaFor } from "../../src/reader/pageArea.ts";
-import { pageFontLoaded } from "../../src/reader/pageTextStyle.ts";
-import { literalPageOffsets } from "../../src/reader/testing/literalPageOffsets.ts";
-import { KEY_PREFIX, localStorageBackend } from "../../src/store/localStorageBackend.ts";
-import { PreferenceStore } from "../../src/store/PreferenceStore.ts";
+import { domTextLayoutEngine } from "../../../src/reader/domTextLayoutEngine.ts";
+import type { PageOffset } from "../../../src/reader/PageOffset.ts";
+import { getPageOffsets } from "../../../src/reader/pagination.ts";
+import { PAGE_FONT_SIZE, pageAreaFor } from "../../../src/reader/pageArea.ts";
+import { pageFontLoaded } from "../../../src/reader/pageTextStyle.ts";
+import { literalPageOffsets } from "../../../src/reader/testing/literalPageOffsets.ts";
+import { KEY_PREFIX, localStorageBackend } from "../../../src/store/localStorageBackend.ts";
+import { PreferenceStore } from "../../../src/store/PreferenceStore.ts";
 
 /** What is timed: the shipped pagination, the reference one, or one layout of the whole text. */
 export type Algorithm = "shipped" | "reference" | "floor";
