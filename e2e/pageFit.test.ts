@@ -2,6 +2,13 @@ import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import { MAX_FRAME_WIDTH } from "../src/app/frame/frame.ts";
 import { encodePageArea, pageAreaFor, type PageArea } from "../src/reader/pageArea.ts";
+import {
+  pageAreaKey,
+  pageCountKey,
+  pageEndKey,
+  pageStartKey,
+  savedPageKey,
+} from "../src/store/keys.ts";
 import { KEY_PREFIX } from "../src/store/localStorageBackend.ts";
 import { baseURL, closeSharedBrowser, openPhone, PHONE, SMALL_PHONE } from "./support/phone.ts";
 import {
@@ -35,7 +42,7 @@ const MOUSE = { hasTouch: false, isMobile: false } as const;
 const areaOf = (size: Size): PageArea =>
   pageAreaFor({ width: Math.min(size.width, MAX_FRAME_WIDTH), height: size.height });
 
-const storedArea = (page: Page, chapterId: number) => storedInt(page, `pagearea-12-${chapterId}`);
+const storedArea = (page: Page, chapterId: number) => storedInt(page, pageAreaKey(12, chapterId));
 
 /** Waits until 朝花夕拾 chapter `chapterId` has been split for the page area of `size`. */
 async function expectSplitFor(page: Page, chapterId: number, size: Size): Promise<void> {
@@ -125,7 +132,7 @@ describe("a chapter open while the window changes size", () => {
       const pages = (await storedPages(page, 12, 1)) ?? [];
       const holding = pages.findIndex(([start, end]) => start <= reading && reading < end);
       await expectCounter(page, `${holding + 1}/${pages.length}`);
-      expect(await storedInt(page, "save-12-pageId")).toBe(holding + 1);
+      expect(await storedInt(page, savedPageKey(12))).toBe(holding + 1);
       const built = await builtPages(page);
       const shown = built.find((one) => one.counter === `${holding + 1}/${pages.length}`);
       expect(shown?.text).toBe(text.slice(pages[holding]?.[0], pages[holding]?.[1]));
@@ -191,7 +198,7 @@ describe("stored pages that do not fit", () => {
     const reading = pages[3]?.[0] ?? -1;
     const holding = split.findIndex(([start, end]) => start <= reading && reading < end);
     await expectCounter(restarted, `${holding + 1}/${split.length}`);
-    expect(await storedInt(restarted, "save-12-pageId")).toBe(holding + 1);
+    expect(await storedInt(restarted, savedPageKey(12))).toBe(holding + 1);
     for (let i = holding; i > 0; i--) await restarted.keyboard.press("ArrowLeft");
     await expectPagesFit(restarted, 8, SMALL_PHONE);
     await phone.context.close();
@@ -203,10 +210,10 @@ describe("stored pages that do not fit", () => {
     const length = (await chapterText(page, 12, 4)).length;
     // One page holding the whole chapter, stored for this very page area: a hand-edited cache.
     const entries = {
-      "pagecount-12-4": 1,
-      "12-4-0-start": 0,
-      "12-4-0-end": length,
-      "pagearea-12-4": encodePageArea(areaOf(PHONE)),
+      [pageCountKey(12, 4)]: 1,
+      [pageStartKey(12, 4, 0)]: 0,
+      [pageEndKey(12, 4, 0)]: length,
+      [pageAreaKey(12, 4)]: encodePageArea(areaOf(PHONE)),
     };
     await page.evaluate(
       ([prefix, entries]) => {
@@ -220,7 +227,7 @@ describe("stored pages that do not fit", () => {
     await tapBook(page, "朝花夕拾");
     await openChapter(page, 4);
     await expect
-      .poll(() => storedInt(page, "pagecount-12-4"), { timeout: 5000 })
+      .poll(() => storedInt(page, pageCountKey(12, 4)), { timeout: 5000 })
       .toBeGreaterThan(1);
     const safetyNet = lines.filter((line) => line.startsWith("split 12-4 again"));
     expect(safetyNet).toHaveLength(1);
