@@ -5,9 +5,9 @@
  * the store's memory for the run; only the next run splits that chapter again.
  */
 import {
-  chapterCacheKeys,
   chapterOfPageCountKey,
   chapterOpenedKey,
+  pageCacheKeys,
   pageCountKey,
   pageEndKey,
   pageStartKey,
@@ -59,6 +59,8 @@ export function pageCacheRoom(): FreeRoom {
     ) {
       pages += 1;
     }
-    return chapterCacheKeys(bookId, chapterId, pages);
+    // The opening time goes with the pages: a chapter without them was never opened as far as
+    // storage knows.
+    return [...pageCacheKeys(bookId, chapterId, pages), chapterOpenedKey(bookId, chapterId)];
   };
 }

@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import {
-  chapterCacheKeys,
   chapterOfPageCountKey,
   chapterOpenedKey,
   darkModeKey,
   isReadingStateKey,
+  pageAreaKey,
+  pageCacheKeys,
   pageCountKey,
   pageEndKey,
   pageStartKey,
@@ -209,7 +210,10 @@ describe("a full store", () => {
 
   /** The stored keys of a chapter of `pages` pages, opened at `opened`. */
   function cache(bookId: number, chapterId: number, pages: number, opened?: number) {
-    const entries: Record<string, string> = { [pageCountKey(bookId, chapterId)]: String(pages) };
+    const entries: Record<string, string> = {
+      [pageCountKey(bookId, chapterId)]: String(pages),
+      [pageAreaKey(bookId, chapterId)]: "4000030020",
+    };
     if (opened !== undefined) entries[chapterOpenedKey(bookId, chapterId)] = String(opened);
     for (let i = 0; i < pages; i++) {
       entries[pageStartKey(bookId, chapterId, i)] = String(i * 10);
@@ -218,36 +222,47 @@ describe("a full store", () => {
     return entries;
   }
 
-  const cachedChapters = (saved: ReadonlyMap<string, string>) =>
-    [...saved.keys()].filter((key) => key.startsWith("pagecount-")).sort();
+  type Cached = readonly [bookId: number, chapterId: number, opened?: number];
 
   interface FullCase {
     readonly name: string;
-    readonly entries: Record<string, string>;
+    readonly cached: readonly Cached[];
     readonly held: readonly (readonly [number, number])[];
-    readonly left: readonly string[];
+    /** The chapters whose caches storage keeps. */
+    readonly left: readonly Cached[];
   }
+
+  const OLD: Cached = [1, 2, 100];
+  const MIDDLE: Cached = [3, 11, 200];
+  const NEW: Cached = [1, 1, 300];
+  const UNDATED: Cached = [1, 2];
+  const entriesOf = (chapters: readonly Cached[]) =>
+    Object.assign(
+      {},
+      ...chapters.map(([book, chapter, opened]) => cache(book, chapter, 20, opened)),
+    ) as Record<string, string>;
 
   it.each<FullCase>([
     {
       name: "drops the cache of the chapter opened longest ago, whole, and stores the position",
-      entries: { ...cache(1, 1, 20, 300), ...cache(1, 2, 20, 100), ...cache(3, 11, 20, 200) },
+      cached: [NEW, OLD, MIDDLE],
       held: [],
-      left: ["pagecount-1-1", "pagecount-3-11"],
+      left: [NEW, MIDDLE],
     },
     {
       name: "takes a cache from before openings were recorded as the oldest",
-      entries: { ...cache(1, 1, 20, 300), ...cache(1, 2, 20) },
+      cached: [NEW, UNDATED],
       held: [],
-      left: ["pagecount-1-1"],
+      left: [NEW],
     },
     {
       name: "never drops the cache of a chapter open on screen",
-      entries: { ...cache(1, 1, 20, 300), ...cache(1, 2, 20, 100) },
+      cached: [NEW, OLD],
       held: [[1, 2]],
-      left: ["pagecount-1-2"],
+      left: [OLD],
     },
-  ])("$name", async ({ entries, held, left }) => {
+  ])("$name", async ({ cached, held, left }) => {
+    const entries = entriesOf(cached);
     const used = Object.entries(entries).reduce((sum, [k, v]) => sum + k.length + v.length, 0);
     const backend = quotaBackend(used + 10, entries);
     setPreferenceBackend(backend);
@@ -256,13 +271,13 @@ describe("a full store", () => {
     store.setInt(savedChapterKey(1), 2);
     store.setInt(savedPageKey(1), 7);
     releases.forEach((release) => release());
-    expect(backend.saved.get(savedChapterKey(1))).toBe("2");
-    expect(backend.saved.get(savedPageKey(1))).toBe("7");
-    expect(cachedChapters(backend.saved)).toEqual(left);
-    const dropped = Object.keys(entries).filter((key) => !backend.saved.has(key));
-    expect(dropped.length).toBe(Object.keys(entries).length - left.length * 42);
-    // The dropped cache stays in memory for this run.
-    expect(store.getInt("pagecount-1-2")).toBe(20);
+    expect(Object.fromEntries(backend.saved)).toEqual({
+      ...entriesOf(left),
+      [savedChapterKey(1)]: "2",
+      [savedPageKey(1)]: "7",
+    });
+    // A dropped cache stays in memory for this run.
+    for (const key of Object.keys(entries)) expect(store.getInt(key)).not.toBeNull();
     expect(storageIsShort()).toBe(true);
     expect(storageHealth().progressNotKept).toBe(false);
   });
@@ -296,6 +311,7 @@ describe("keys", () => {
     expect(savedChapterKey(14)).toBe("save-14-chapterId");
     expect(savedPageKey(14)).toBe("save-14-pageId");
     expect(pageCountKey(14, 3)).toBe("pagecount-14-3");
+    expect(pageAreaKey(14, 3)).toBe("pagearea-14-3");
     expect([pageStartKey(14, 3, 0), pageEndKey(14, 3, 10)]).toEqual([
       "14-3-0-start",
       "14-3-10-end",
@@ -306,18 +322,23 @@ describe("keys", () => {
     expect(pageStartKey(1, 11, 0)).toBe("1-11-0-start");
     expect(pageStartKey(11, 1, 0)).toBe("11-1-0-start");
     expect(pageCountKey(1, 11)).not.toBe(pageCountKey(11, 1));
+    expect(pageAreaKey(1, 11)).not.toBe(pageAreaKey(11, 1));
     expect(savedPageKey(1)).not.toBe(savedPageKey(11));
   });
 
-  it("list a chapter's whole cache, find a cache's chapter and tell the reading state apart", () => {
-    expect(chapterCacheKeys(14, 3, 2)).toEqual([
+  it("list every key of a chapter's stored pages", () => {
+    expect(pageCacheKeys(14, 3, 2)).toEqual([
       "pagecount-14-3",
-      "opened-14-3",
+      "pagearea-14-3",
       "14-3-0-start",
       "14-3-0-end",
       "14-3-1-start",
       "14-3-1-end",
     ]);
+    expect(pageCacheKeys(14, 3, 0)).toEqual(["pagecount-14-3", "pagearea-14-3"]);
+  });
+
+  it("find a cache's chapter and tell the reading state apart", () => {
     expect(chapterOfPageCountKey("pagecount-14-3")).toEqual([14, 3]);
     expect(chapterOfPageCountKey("14-3-0-start")).toBeNull();
     expect(chapterOfPageCountKey("pagecount-14-3x")).toBeNull();
