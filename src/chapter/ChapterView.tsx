@@ -1,19 +1,21 @@
 /**
  * The chapter screen: a top bar with the back arrow, the heading "第N章 title" and the night-mode
  * button, and the reader in the body, in the current colour scheme. Its back arrow leaves exactly
- * one screen: the book's chapter list.
+ * one screen: the book's chapter list. While it is the top screen it keeps the display awake.
  */
 import Box from "@mui/material/Box";
 import Snackbar from "@mui/material/Snackbar";
 import { useMemo, useState } from "react";
 import { cssColour } from "../app/argb.ts";
 import { useNavigator } from "../app/navigation/Navigator.ts";
+import { useIsTopScreen } from "../app/navigation/TopScreen.ts";
 import { ContentView } from "../reader/ContentView.tsx";
 import { ChapterList } from "./ChapterList.tsx";
 import { ChapterMessagesContext, type ChapterMessages } from "./chapterMessages.ts";
 import type { ChapterViewProps } from "./chapterViewProps.ts";
 import { TopBar } from "./TopBar.tsx";
 import { useNightMode } from "./useNightMode.ts";
+import { useScreenWakeLock } from "./useScreenWakeLock.ts";
 import { useSetupApp } from "./useSetupApp.ts";
 
 /** "第" + number + "章 " + title: for chapter 7 titled T, 第7章 T. */
@@ -36,11 +38,14 @@ export function ChapterView({ title, isEnd, bookId, chapterId, pageId }: Chapter
     [],
   );
   useSetupApp();
+  useScreenWakeLock(useIsTopScreen());
 
   return (
     <ChapterMessagesContext.Provider value={messages}>
       <Box
         sx={{
+          // The message bar is placed in this screen, so it stays inside the app's frame.
+          position: "relative",
           height: "100%",
           display: "flex",
           flexDirection: "column",
@@ -79,6 +84,7 @@ export function ChapterView({ title, isEnd, bookId, chapterId, pageId }: Chapter
           open={message !== null}
           message={message?.text}
           autoHideDuration={message?.durationMs ?? null}
+          sx={{ position: "absolute" }}
           onClose={(_, reason) => {
             if (reason !== "clickaway") setMessage(null);
           }}

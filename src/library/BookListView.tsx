@@ -1,11 +1,13 @@
 /**
- * One shelf: a band 250 high that scrolls its book cards horizontally, first book at the left.
+ * One shelf: a band 250 high that scrolls its book cards horizontally, first book at the left,
+ * by touch, trackpad or a vertical mouse wheel.
  * The shelf carries the collection's title but does not show it.
  */
 import Box from "@mui/material/Box";
 import type { Novel } from "../catalogue/Novel.ts";
 import { BookCard } from "./BookCard.tsx";
 import { SHELF_HEIGHT } from "./shelfHeight.ts";
+import { useSidewaysWheel } from "./useSidewaysWheel.ts";
 
 interface BookListViewProps {
   readonly title: string;
@@ -13,8 +15,10 @@ interface BookListViewProps {
 }
 
 export function BookListView({ novels }: BookListViewProps) {
+  const shelf = useSidewaysWheel<HTMLDivElement>();
   return (
     <Box
+      ref={shelf}
       role="list"
       sx={{
         width: "100%",

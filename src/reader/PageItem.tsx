@@ -1,7 +1,8 @@
 /**
  * One item of the pager: a page of the chapter, its text over its counter "i/n", or the blank
  * item after the last page. The page text is laid out like the measurement that cut it (spaces
- * and line breaks kept, the font's own line height) and cut off at the item's bottom edge.
+ * and line breaks kept, the font's own line height), justified, and cut off at the item's bottom
+ * edge.
  */
 import Box from "@mui/material/Box";
 import { memo } from "react";
@@ -10,6 +11,8 @@ import { debugLog } from "../app/debugLog.ts";
 import { PAGE_FONT_SIZE } from "./setupApp.ts";
 
 const COUNTER_FONT_SIZE = 18;
+// Keeps the counter's last glyph clear of the screen's edge, in line with the text's right inset.
+const COUNTER_RIGHT_INSET = 10;
 
 interface PageItemProps {
   readonly index: number; // e.g. 0
@@ -37,7 +40,7 @@ export const PageItem = memo(function PageItem({
         sx={{
           position: "absolute",
           top: 0,
-          right: 0,
+          right: COUNTER_RIGHT_INSET,
           fontSize: COUNTER_FONT_SIZE,
           color: colour,
           lineHeight: "normal",
@@ -59,7 +62,10 @@ export const PageItem = memo(function PageItem({
           lineHeight: "normal",
           whiteSpace: "pre-wrap",
           overflowWrap: "break-word",
-          textAlign: "start",
+          // Both edges straight: justifying only spreads a line's own characters, so every line
+          // breaks where the measurement broke it; a paragraph's last line stays at the start.
+          textAlign: "justify",
+          textJustify: "inter-character",
         }}
       >
         {content.slice(start, end)}
