@@ -1,14 +1,15 @@
 /**
  * One item of the pager: a page of the chapter, its text over its counter "i/n", or the blank
  * item after the last page. The page text is laid out like the measurement that cut it (spaces
- * and line breaks kept, the font's own line height), justified, and cut off at the item's bottom
- * edge.
+ * and line breaks kept, the font's own line height, the same typesetting), justified, and cut
+ * off at the item's bottom edge.
  */
 import Box from "@mui/material/Box";
 import { memo } from "react";
 import { cssColour, type Argb } from "../app/argb.ts";
 import { debugLog } from "../app/debugLog.ts";
 import { PAGE_FONT_SIZE } from "./setupApp.ts";
+import { PAGE_TYPESETTING } from "./typesetting.ts";
 
 const COUNTER_FONT_SIZE = 18;
 // Keeps the counter's last glyph clear of the screen's edge, in line with the text's right inset.
@@ -62,10 +63,7 @@ export const PageItem = memo(function PageItem({
           lineHeight: "normal",
           whiteSpace: "pre-wrap",
           overflowWrap: "break-word",
-          // Both edges straight: justifying only spreads a line's own characters, so every line
-          // breaks where the measurement broke it; a paragraph's last line stays at the start.
-          textAlign: "justify",
-          textJustify: "inter-character",
+          ...PAGE_TYPESETTING,
         }}
       >
         {content.slice(start, end)}

@@ -10,6 +10,7 @@
  * rectangles are its line fragments, in order, each with its line's top.
  */
 import type { TextLayout, TextLayoutEngine } from "./TextLayoutEngine.ts";
+import { typesettingDeclarations } from "./typesetting.ts";
 
 let host: HTMLDivElement | null = null;
 
@@ -18,7 +19,8 @@ function layoutHost(): HTMLDivElement {
   host = document.createElement("div");
   host.setAttribute("aria-hidden", "true");
   // `all: initial` drops every inherited style, the app's font among them: the measurement
-  // uses the engine's default font at the requested size and nothing else. Strict containment
+  // uses the engine's default font at the requested size, set as the page is set (full-width
+  // punctuation changes line widths), and nothing else. Strict containment
   // (with no height of its own) keeps each layout from reaching the rest of the document.
   host.style.cssText = [
     "all: initial",
@@ -33,7 +35,7 @@ function layoutHost(): HTMLDivElement {
     "white-space: pre-wrap",
     "overflow-wrap: break-word",
     "direction: ltr",
-    "text-align: start",
+    ...typesettingDeclarations(),
   ].join("; ");
   document.body.append(host);
   return host;

@@ -1,0 +1,21 @@
+/**
+ * How the text of a page is set, in one place for the drawn page and the hidden measuring
+ * block: a property that changes the width of a line must hold in both, or the drawn lines
+ * break elsewhere than the measured ones. Chinese punctuation is full width, as in print: the CJK
+ * font's full-width forms (so "——" is one joined dash), and no halving of a mark that stands
+ * beside another. Both edges are straight: justifying spreads a line's own characters and never
+ * moves a break; a paragraph's last line stays at the start.
+ */
+export const PAGE_TYPESETTING = {
+  fontVariantEastAsian: "full-width",
+  textSpacingTrim: "space-all",
+  textAlign: "justify",
+  textJustify: "inter-character",
+} as const;
+
+/** The same as CSS declarations, for an element styled by text, e.g. "text-align: justify". */
+export function typesettingDeclarations(): string[] {
+  return Object.entries(PAGE_TYPESETTING).map(
+    ([property, value]) => `${property.replace(/[A-Z]/g, (c) => "-" + c.toLowerCase())}: ${value}`,
+  );
+}
