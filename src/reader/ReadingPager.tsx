@@ -55,15 +55,15 @@ export function ReadingPager({
   const count = pageOffsets.length;
   const startIndex = Math.min(Math.max(initialPage, 0), count);
   const reducedMotion = useMediaQuery(REDUCED_MOTION_QUERY, { noSsr: true });
-  // Embla drags along the screen's x; in the turned frame the page's x is the screen's y, so
-  // the pager's own swipes are read below instead.
   const turned = useMediaQuery(TURNED_FRAME_QUERY, { noSsr: true });
   const [viewportRef, pager] = useEmblaCarousel({
     startIndex,
     align: "start",
     containScroll: false,
     duration: TURN_DURATION,
-    watchDrag: !turned,
+    // Embla drags along the screen's x; in the turned frame the page's x is the screen's y, so
+    // swipes there are read below instead. Embla follows the query itself and keeps its page.
+    breakpoints: { [TURNED_FRAME_QUERY]: { watchDrag: false } },
   });
   const [shown, setShown] = useState(startIndex);
   const isTop = useIsTopScreen();
