@@ -10,20 +10,18 @@ import { blue } from "@mui/material/colors";
 import List from "@mui/material/List";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemText from "@mui/material/ListItemText";
-import { useLayoutEffect, useRef } from "react";
+import { useLayoutEffect, useRef, type ReactElement } from "react";
 import { cssColour } from "../app/argb.ts";
 import { useNavigator } from "../app/navigation/Navigator.ts";
 import { useIsTopScreen } from "../app/navigation/TopScreen.ts";
 import { novelTitle, selectChapters } from "../catalogue/lookups.ts";
 import type { Chapter } from "../catalogue/Novel.ts";
-import { Home } from "../library/Home.tsx";
-import { savedChapterKey } from "../store/keys.ts";
 import { preferences } from "../store/preferences.ts";
-import { ChapterView } from "./ChapterView.tsx";
-import { chapterViewProps } from "./chapterViewProps.ts";
+import { lastReadChapter } from "../store/readingPosition.ts";
+import { chapterViewProps, type ChapterViewProps } from "./chapterViewProps.ts";
 import { TopBar } from "./TopBar.tsx";
 import { useNightMode } from "./useNightMode.ts";
-import { useSetupApp } from "./useSetupApp.ts";
+import { useObtainPreferences } from "./useObtainPreferences.ts";
 
 // The mark of the chapter last read: a bar in the top bar's blue at the row's leading edge, over
 // the list's own selected tint; both read on the paper colour and on black.
@@ -37,13 +35,19 @@ function scrollRowIntoView(list: HTMLElement, row: HTMLElement): void {
   list.scrollTop = row.offsetTop - (list.clientHeight - row.offsetHeight) / 2;
 }
 
-export function ChapterList({ bookId }: { readonly bookId: number }) {
+interface ChapterListProps {
+  readonly bookId: number;
+  /** The chapter screen a row opens, made by the chapter screen's own module (chapterListScreen). */
+  readonly chapterScreen: (props: ChapterViewProps) => ReactElement;
+}
+
+export function ChapterList({ bookId, chapterScreen }: ChapterListProps) {
   const navigator = useNavigator();
   const { scheme, toggle } = useNightMode();
-  useSetupApp();
+  useObtainPreferences();
   // Read again whenever the list comes back to the top: the reader above may have moved on.
   const isTop = useIsTopScreen();
-  const lastRead = preferences?.getInt(savedChapterKey(bookId)) ?? null;
+  const lastRead = preferences === null ? null : lastReadChapter(preferences, bookId);
   const listRef = useRef<HTMLUListElement>(null);
   const lastReadRow = useRef<HTMLLIElement>(null);
   useLayoutEffect(() => {
@@ -55,15 +59,14 @@ export function ChapterList({ bookId }: { readonly bookId: number }) {
   const selectedChapters = selectChapters(bookId);
   const bgColor = cssColour(scheme.bgColor);
   const textColor = cssColour(scheme.textColor);
-  const open = (chapter: Chapter) =>
-    navigator.push(<ChapterView {...chapterViewProps(chapter, 0)} />);
+  const open = (chapter: Chapter) => navigator.push(chapterScreen(chapterViewProps(chapter, 0)));
 
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: bgColor }}>
       <TopBar
         title={title}
         colour={blue[500]}
-        onBack={() => navigator.push(<Home />)}
+        onBack={() => navigator.pushFirstScreen()}
         onToggleNightMode={toggle}
       />
       <Box

@@ -4,7 +4,7 @@ import IconButton from "@mui/material/IconButton";
 import type { PopperProps } from "@mui/material/Popper";
 import Tooltip from "@mui/material/Tooltip";
 
-export const NIGHT_MODE_TOOLTIP = "夜间模式";
+const NIGHT_MODE_TOOLTIP = "夜间模式";
 
 type PopperModifier = NonNullable<PopperProps["modifiers"]>[number];
 

@@ -4,14 +4,21 @@
  * of a page, and by the keyboard (arrows, PageUp/PageDown, Space); every way goes through the
  * pager, so each turn reports the same page change. Swipes and taps follow the page's own left
  * and right, also in the frame turned a quarter on a phone held sideways.
+ *
+ * Why: docs/decisions.md, 2026-12-20, "Pages turn by tap and key as well as by swipe".
  */
 import Box from "@mui/material/Box";
 import useMediaQuery from "@mui/material/useMediaQuery";
 import useEmblaCarousel from "embla-carousel-react";
 import { useEffect, useRef, useState, type MouseEvent, type TouchEvent } from "react";
 import type { Argb } from "../app/argb.ts";
-import { TURNED_FRAME_QUERY } from "../app/frame.ts";
-import { currentFrameTurn, fractionAcross, frameMovement, type Vector } from "../app/frameInput.ts";
+import { TURNED_FRAME_QUERY } from "../app/frame/frame.ts";
+import {
+  currentFrameTurn,
+  fractionAcross,
+  frameMovement,
+  type Vector,
+} from "../app/frame/frameInput.ts";
 import { useIsTopScreen } from "../app/navigation/TopScreen.ts";
 import type { PageOffset } from "./PageOffset.ts";
 import { BlankItem, PageItem } from "./PageItem.tsx";
@@ -37,7 +44,7 @@ const TURNED_SWIPE_MIN = 30; // logical pixels
 interface ReadingPagerProps {
   readonly content: string;
   readonly pageOffsets: readonly PageOffset[];
-  readonly t1: Argb;
+  readonly textColor: Argb;
   readonly bgColor: Argb;
   /** The item shown first; past the last page, the blank item. */
   readonly initialPage: number;
@@ -47,7 +54,7 @@ interface ReadingPagerProps {
 export function ReadingPager({
   content,
   pageOffsets,
-  t1,
+  textColor,
   bgColor,
   initialPage,
   onPageChanged,
@@ -122,7 +129,7 @@ export function ReadingPager({
         : null;
   };
 
-  // In the turned frame: a swipe along the screen's long side runs across the page and turns it.
+  // In the turned frame: a swipe across the page, along the screen's height, turns it.
   const onTouchEnd = (event: TouchEvent<HTMLElement>) => {
     const start = swipeStart.current;
     swipeStart.current = null;
@@ -174,7 +181,7 @@ export function ReadingPager({
                     content={content}
                     start={page.start}
                     end={page.end}
-                    t1={t1}
+                    textColor={textColor}
                   />
                 ))}
             </div>
