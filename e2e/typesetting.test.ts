@@ -88,9 +88,10 @@ describe.each([
 
     // This page and the next two: both edges straight.
     const pages = [first];
+    const count = (await visibleCounter(page)).split("/")[1] ?? "";
     for (let next = 2; next <= 3; next++) {
       await page.keyboard.press("ArrowRight");
-      await expectCounter(page, `${next}/${(await visibleCounter(page)).split("/")[1]}`);
+      await expectCounter(page, `${next}/${count}`);
       pages.push(await shownPageLines(page, ""));
     }
     for (const lines of pages) {

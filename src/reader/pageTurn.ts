@@ -27,6 +27,14 @@ export function turnPage(pager: EmblaCarouselType, step: 1 | -1, reducedMotion: 
 
 /** Finishes the turn a drag has started (or the return to the page), once the finger is up. */
 export function finishDrag(pager: EmblaCarouselType, reducedMotion: boolean): void {
-  if (reducedMotion) pager.scrollTo(pager.selectedScrollSnap(), true);
-  else quicken(pager);
+  if (!reducedMotion) {
+    quicken(pager);
+    return;
+  }
+  // The drag has set the target already, so a jump to it would not move: finish at once the way
+  // Embla finishes a jump, before the next frame is drawn.
+  const { scrollBody, animation } = pager.internalEngine();
+  scrollBody.useDuration(0);
+  animation.update();
+  animation.render(1);
 }
