@@ -1,4 +1,8 @@
-/** The night-mode button of the chapter screens' top bars: a sun, always enabled. */
+/**
+ * The night-mode button of the chapter screens' top bars: a sun, always enabled.
+ *
+ * Why: docs/decisions.md, 2026-12-20, "Tooltips and the message bar stay in the frame".
+ */
 import WbSunnyIcon from "@mui/icons-material/WbSunny";
 import IconButton from "@mui/material/IconButton";
 import type { PopperProps } from "@mui/material/Popper";

@@ -4,6 +4,8 @@
  * hidden, so it is asked for again each time the page comes back to the foreground. Browsers
  * without the Screen Wake Lock API, or that refuse the lock (battery saver, no user activation
  * yet), simply let the screen dim as before.
+ *
+ * Why: docs/decisions.md, 2026-12-20, "The top chapter screen keeps the display awake".
  */
 import { useEffect } from "react";
 

@@ -4,8 +4,12 @@
  * about a second whatever its duration, and after a drag a duration it derives from the drag. So
  * every turn here sets the spring itself, on Embla's scroll body: 90% of the way in about 100 ms
  * and at rest in about 330 ms, with no overshoot. With reduced motion the page changes at once.
+ *
+ * Why: docs/decisions.md, 2026-12-20, "A page turn sets Embla".
  */
-import type { EmblaCarouselType } from "embla-carousel";
+import type { UseEmblaCarouselType } from "embla-carousel-react";
+
+type EmblaCarouselType = NonNullable<UseEmblaCarouselType[1]>;
 
 export const REDUCED_MOTION_QUERY = "(prefers-reduced-motion: reduce)";
 

@@ -5,6 +5,8 @@
  * font's full-width forms (so "——" is one joined dash), and no halving of a mark that stands
  * beside another. Both edges are straight: justifying spreads a line's own characters and never
  * moves a break; a paragraph's last line stays at the start.
+ *
+ * Why: docs/decisions.md, 2026-12-20, "Chinese punctuation is full width".
  */
 export const PAGE_TYPESETTING = {
   fontVariantEastAsian: "full-width",

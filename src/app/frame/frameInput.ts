@@ -3,6 +3,8 @@
  * frame (a phone held sideways, the app drawn a quarter turn) the page's left-to-right runs along
  * the screen's height, so a swipe across the page, or a tap on its right third, has to be read
  * through the turn. Reads the frame's media query and turn attribute, nothing else.
+ *
+ * Why: docs/decisions.md, 2026-12-20, "Input in the turned frame".
  */
 import { TURNED_FRAME_QUERY } from "./frame.ts";
 import { FRAME_TURN_ATTRIBUTE, type FrameTurn } from "./frameTurn.ts";
