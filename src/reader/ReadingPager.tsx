@@ -22,7 +22,7 @@ import {
 import { useIsTopScreen } from "../app/navigation/TopScreen.ts";
 import type { PageOffset } from "./PageOffset.ts";
 import { BlankItem, PageItem } from "./PageItem.tsx";
-import { finishDrag, REDUCED_MOTION_QUERY, TURN_DURATION, turnPage } from "./pageTurn.ts";
+import { finishDrag, REDUCED_MOTION_QUERY, turnPage } from "./pageTurn.ts";
 
 // A plain element per item: a chapter has up to a hundred, and most stay empty.
 const SLIDE_STYLE = {
@@ -67,7 +67,6 @@ export function ReadingPager({
     startIndex,
     align: "start",
     containScroll: false,
-    duration: TURN_DURATION,
     // Embla drags along the screen's x; in the turned frame the page's x is the screen's y, so
     // swipes there are read below instead. Embla follows the query itself and keeps its page.
     breakpoints: { [TURNED_FRAME_QUERY]: { watchDrag: false } },

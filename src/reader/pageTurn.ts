@@ -13,8 +13,12 @@ type EmblaCarouselType = NonNullable<UseEmblaCarouselType[1]>;
 
 export const REDUCED_MOTION_QUERY = "(prefers-reduced-motion: reduce)";
 
-/** Embla's duration: the spring pulls the track by displacement / duration each step. */
-export const TURN_DURATION = 1.4;
+/**
+ * The spring pulls the track by displacement / duration each step. Not Embla's `duration`
+ * option: with Embla's own friction it would overshoot by half a page on the scrolls Embla
+ * starts itself (a slide taking focus).
+ */
+const TURN_DURATION = 1.4;
 /** The share of its speed the track keeps from one step to the next. */
 const TURN_FRICTION = 0.3;
 
