@@ -4,8 +4,7 @@
  * There is no dark variant, so a phone in dark appearance shows the same theme.
  */
 import { createTheme } from "@mui/material/styles";
-
-const THEME_FONT_FAMILY = '"OpenSansCondensed", sans-serif';
+import { THEME_FONT_FAMILY } from "./themeFont.ts";
 
 const WHITE = "#FFFFFF";
 

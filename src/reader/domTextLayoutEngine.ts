@@ -21,9 +21,8 @@ function layoutHost(): HTMLDivElement {
   if (host?.isConnected) return host;
   host = document.createElement("div");
   host.setAttribute("aria-hidden", "true");
-  // `all: initial` drops every inherited style, the app's font among them: the measurement
-  // uses the engine's default font at the requested size, set as the page is set (full-width
-  // punctuation changes line widths), and nothing else. Strict containment
+  // `all: initial` drops every inherited style: the measurement uses the requested size and the
+  // page's typesetting (its font stack, full-width punctuation), and nothing else. Strict containment
   // (with no height of its own) keeps each layout from reaching the rest of the document.
   host.style.cssText = [
     "all: initial",
@@ -38,6 +37,9 @@ function layoutHost(): HTMLDivElement {
     "white-space: pre-wrap",
     "overflow-wrap: break-word",
     "direction: ltr",
+    // `all` resets the language too (Chromium's -webkit-locale); the page's text is Chinese, and
+    // CJK typesetting (punctuation spacing, line-breaking rules) follows the language.
+    "-webkit-locale: inherit",
     ...typesettingDeclarations(),
   ].join("; ");
   document.body.append(host);
