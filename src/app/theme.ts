@@ -4,7 +4,8 @@
  * There is no dark variant, so a phone in dark appearance shows the same theme.
  */
 import { createTheme } from "@mui/material/styles";
-import { THEME_FONT_FAMILY } from "./themeFont.ts";
+
+export const THEME_FONT_FAMILY = '"OpenSansCondensed", sans-serif';
 
 const WHITE = "#FFFFFF";
 

@@ -10,7 +10,7 @@
 import Box from "@mui/material/Box";
 import useMediaQuery from "@mui/material/useMediaQuery";
 import useEmblaCarousel from "embla-carousel-react";
-import { useEffect, useRef, useState, type MouseEvent, type TouchEvent } from "react";
+import { useCallback, useEffect, useRef, useState, type MouseEvent, type TouchEvent } from "react";
 import type { Argb } from "../app/argb.ts";
 import { TURNED_FRAME_QUERY } from "../app/frame/frame.ts";
 import {
@@ -20,6 +20,7 @@ import {
   type Vector,
 } from "../app/frame/frameInput.ts";
 import { useIsTopScreen } from "../app/navigation/TopScreen.ts";
+import type { PageArea } from "./pageArea.ts";
 import type { PageOffset } from "./PageOffset.ts";
 import { BlankItem, PageItem } from "./PageItem.tsx";
 import { finishDrag, REDUCED_MOTION_QUERY, turnPage } from "./pageTurn.ts";
@@ -44,20 +45,26 @@ const TURNED_SWIPE_MIN = 30; // logical pixels
 interface ReadingPagerProps {
   readonly content: string;
   readonly pageOffsets: readonly PageOffset[];
+  /** The page area the pages were cut for. */
+  readonly area: PageArea;
   readonly textColor: Argb;
   readonly bgColor: Argb;
   /** The item shown first; past the last page, the blank item. */
   readonly initialPage: number;
   readonly onPageChanged: (index: number) => void;
+  /** Told when the text of the page shown runs past its item's bottom, and by how many pixels. */
+  readonly onOverflow: (index: number, overflow: number) => void;
 }
 
 export function ReadingPager({
   content,
   pageOffsets,
+  area,
   textColor,
   bgColor,
   initialPage,
   onPageChanged,
+  onOverflow,
 }: ReadingPagerProps) {
   const count = pageOffsets.length;
   const startIndex = Math.min(Math.max(initialPage, 0), count);
@@ -74,6 +81,17 @@ export function ReadingPager({
   const [shown, setShown] = useState(startIndex);
   const isTop = useIsTopScreen();
   const swipeStart = useRef<Vector | null>(null);
+
+  // Built pages report text running past their items; the report counts once the page is shown.
+  // Kept apart from the items' props, so turning a page rebuilds no item that stays built.
+  const overflows = useRef(new Map<number, number>());
+  const recordOverflow = useCallback((index: number, overflow: number) => {
+    overflows.current.set(index, overflow);
+  }, []);
+  useEffect(() => {
+    const overflow = overflows.current.get(shown);
+    if (overflow !== undefined) onOverflow(shown, overflow);
+  }, [shown, onOverflow]);
 
   useEffect(() => {
     if (pager === undefined) return;
@@ -181,6 +199,8 @@ export function ReadingPager({
                     start={page.start}
                     end={page.end}
                     textColor={textColor}
+                    area={area}
+                    onOverflow={recordOverflow}
                   />
                 ))}
             </div>
