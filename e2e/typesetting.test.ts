@@ -29,7 +29,7 @@ function shownPageLines(page: Page, characters: string): Promise<PageLines> {
   return topScreen(page).evaluate((screen, characters) => {
     const frame = screen.getBoundingClientRect();
     const block = [...screen.querySelectorAll<HTMLElement>('[data-testid="page-text"]')].find(
-      (text) => Math.abs(text.getBoundingClientRect().left - frame.left) < 1,
+      (text) => Math.abs((text.parentElement?.getBoundingClientRect().left ?? -1) - frame.left) < 1,
     );
     const node = block?.firstChild;
     if (block === undefined || !(node instanceof Text)) throw new Error("no page shown");
