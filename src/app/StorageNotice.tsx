@@ -19,6 +19,8 @@ export function StorageNotice() {
     <Snackbar
       open={progressNotKept && !dismissed}
       autoHideDuration={MESSAGE_MS}
+      // In the app's frame, not the window: the desktop column and the turned frame hold it.
+      sx={{ position: "absolute" }}
       onClose={(_, reason) => {
         if (reason !== "clickaway") close();
       }}
