@@ -24,7 +24,7 @@ async function turnUntil(page: Page, done: () => Promise<boolean>): Promise<void
         await page.keyboard.press("ArrowRight");
         return false;
       },
-      { intervals: [100], timeout: 10_000 },
+      { interval: 100, timeout: 10_000 },
     )
     .toBe(true);
 }

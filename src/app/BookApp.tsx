@@ -1,6 +1,6 @@
 /**
- * The application root: the title, the one theme, the portrait frame and the navigation stack,
- * whose first screen is the home screen. Tells the app's updates whether the home screen is on
+ * The application root: the title, the one theme, the portrait frame, the navigation stack,
+ * whose first screen is the home screen, and the app's message bar above every screen. Tells the app's updates whether the home screen is on
  * top, the one place where a new version may take over.
  */
 import CssBaseline from "@mui/material/CssBaseline";
@@ -10,6 +10,7 @@ import { useEffect, type ReactElement } from "react";
 import { Home } from "../library/Home.tsx";
 import { APP_TITLE } from "./appTitle.ts";
 import { frameStyles } from "./frameStyles.ts";
+import { AppMessagesContext, useMessageBar } from "./MessageBar.tsx";
 import { NavigationStack } from "./navigation/NavigationStack.tsx";
 import { appUpdates } from "./offline/serviceWorker.ts";
 import { theme } from "./theme.ts";
@@ -19,6 +20,7 @@ const onTopScreen = (screen: ReactElement, settled: boolean) =>
   appUpdates.homeScreenOnTop(screen.type === Home && settled);
 
 export function BookApp() {
+  const { messages, bar } = useMessageBar();
   useEffect(() => {
     document.title = APP_TITLE;
   }, []);
@@ -26,7 +28,10 @@ export function BookApp() {
     <ThemeProvider theme={theme}>
       <CssBaseline />
       <GlobalStyles styles={frameStyles} />
-      <NavigationStack initialScreen={<Home />} onTopScreen={onTopScreen} />
+      <AppMessagesContext.Provider value={messages}>
+        <NavigationStack initialScreen={<Home />} onTopScreen={onTopScreen} />
+        {bar}
+      </AppMessagesContext.Provider>
     </ThemeProvider>
   );
 }

@@ -4,13 +4,12 @@
  * one screen: the book's chapter list.
  */
 import Box from "@mui/material/Box";
-import Snackbar from "@mui/material/Snackbar";
-import { useMemo, useState } from "react";
 import { cssColour } from "../app/argb.ts";
+import { useMessageBar } from "../app/MessageBar.tsx";
 import { useNavigator } from "../app/navigation/Navigator.ts";
 import { ContentView } from "../reader/ContentView.tsx";
 import { ChapterList } from "./ChapterList.tsx";
-import { ChapterMessagesContext, type ChapterMessages } from "./chapterMessages.ts";
+import { ChapterMessagesContext } from "./chapterMessages.ts";
 import type { ChapterViewProps } from "./chapterViewProps.ts";
 import { TopBar } from "./TopBar.tsx";
 import { useNightMode } from "./useNightMode.ts";
@@ -21,20 +20,10 @@ export function chapterHeading(chapterId: number, title: string): string {
   return "第" + chapterId + "章 " + title;
 }
 
-interface Message {
-  readonly text: string;
-  readonly durationMs: number;
-  readonly key: number; // a new key for every showing, so a repeat shows afresh
-}
-
 export function ChapterView({ title, isEnd, bookId, chapterId, pageId }: ChapterViewProps) {
   const navigator = useNavigator();
   const { scheme, toggle } = useNightMode();
-  const [message, setMessage] = useState<Message | null>(null);
-  const messages = useMemo<ChapterMessages>(
-    () => ({ show: (text, durationMs) => setMessage({ text, durationMs, key: Date.now() }) }),
-    [],
-  );
+  const { messages, bar } = useMessageBar();
   useSetupApp();
 
   return (
@@ -74,15 +63,7 @@ export function ChapterView({ title, isEnd, bookId, chapterId, pageId }: Chapter
             pageId={pageId}
           />
         </Box>
-        <Snackbar
-          key={message?.key}
-          open={message !== null}
-          message={message?.text}
-          autoHideDuration={message?.durationMs ?? null}
-          onClose={(_, reason) => {
-            if (reason !== "clickaway") setMessage(null);
-          }}
-        />
+        {bar}
       </Box>
     </ChapterMessagesContext.Provider>
   );

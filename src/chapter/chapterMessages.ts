@@ -3,10 +3,9 @@
  * while at the bottom of the screen.
  */
 import { createContext, useContext } from "react";
+import type { Messages } from "../app/MessageBar.tsx";
 
-export interface ChapterMessages {
-  show(text: string, durationMs: number): void;
-}
+export type ChapterMessages = Messages;
 
 export const ChapterMessagesContext = createContext<ChapterMessages>({ show: () => undefined });
 

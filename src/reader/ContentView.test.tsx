@@ -2,7 +2,11 @@ import { act, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { dayScheme } from "../chapter/colourSchemes.ts";
 import { captureDebugLog, freshStore, renderScreen } from "../testing/harness.tsx";
-import { ContentView } from "./ContentView.tsx";
+import {
+  CHAPTER_UNAVAILABLE_MESSAGE,
+  CHAPTER_UNAVAILABLE_MESSAGE_MS,
+  ContentView,
+} from "./ContentView.tsx";
 
 // jsdom lays nothing out: the reader measures on the deterministic grid instead.
 vi.mock("./domTextLayoutEngine.ts", async () => ({
@@ -100,15 +104,16 @@ describe("the reader's first opening of a chapter", () => {
     expect(counters()).toEqual([]);
   });
 
-  it("stays a spinner when the text cannot be read, reporting the failure to the error log", async () => {
+  it("says so in the message bar when the text cannot be read, and logs the failure", async () => {
     delete texts["assets/novels/0-3.txt"];
-    const errors = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const warnings = vi.spyOn(console, "warn").mockImplementation(() => undefined);
     const { store } = await freshStore();
-    renderScreen(reader());
+    const { messages } = renderScreen(reader());
     await advance(2000);
     expect(spinner()).toBeInTheDocument();
     expect(store.getInt("pagecount-0-3")).toBeNull();
-    expect(String(errors.mock.calls[0]?.[0])).toContain("assets/novels/0-3.txt");
+    expect(messages.shown).toEqual([[CHAPTER_UNAVAILABLE_MESSAGE, CHAPTER_UNAVAILABLE_MESSAGE_MS]]);
+    expect(String(warnings.mock.calls[0]?.[0])).toContain("assets/novels/0-3.txt");
   });
 });
 

@@ -2,7 +2,7 @@
  * The reader: one chapter of one book, a spinner while its text and pages are loading, then the
  * pager. Every build and every page change saves the book's reading position (the chapter, and
  * the page counted from 1) and logs it; reaching the blank item after the last page ends the
- * chapter.
+ * chapter. A text that cannot be read is reported in the chapter screen's message bar.
  */
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
@@ -34,6 +34,10 @@ interface ContentViewState {
   readonly pageOffsets: readonly PageOffset[];
   readonly isLoading: boolean;
 }
+
+/** Shown when the chapter's text cannot be read: not in the offline copy yet, and no network. */
+export const CHAPTER_UNAVAILABLE_MESSAGE = "本章还没有下载到本机，暂时不能离线阅读，请联网后再试。";
+export const CHAPTER_UNAVAILABLE_MESSAGE_MS = 4000;
 
 const SPINNER_BOX = 88;
 const SPINNER_STROKE = 4;
@@ -74,12 +78,14 @@ export function ContentView({ isEnd, bookId, chapterId, t1, bgColor, pageId }: C
         setState({ content, pageOffsets, isLoading: false });
       },
     }).catch((error: unknown) => {
-      console.error(error);
+      // Mostly a text not yet in the offline copy, with the network gone.
+      console.warn(error);
+      if (alive) messages.show(CHAPTER_UNAVAILABLE_MESSAGE, CHAPTER_UNAVAILABLE_MESSAGE_MS);
     });
     return () => {
       alive = false;
     };
-  }, [bookId, chapterId]);
+  }, [bookId, chapterId, messages]);
 
   const count = state.pageOffsets.length;
   const onPageChanged = useCallback(

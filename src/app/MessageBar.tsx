@@ -1,0 +1,44 @@
+/**
+ * The transient message bar at the bottom of the screen, one style for the whole app: a short
+ * text shown for a while. `useMessageBar` gives a screen (or the app) its own bar and the handle
+ * that shows a text in it; a new text replaces the one shown.
+ */
+import Snackbar from "@mui/material/Snackbar";
+import { createContext, useContext, useMemo, useState, type ReactElement } from "react";
+
+export interface Messages {
+  show(text: string, durationMs: number): void;
+}
+
+interface Message {
+  readonly text: string;
+  readonly durationMs: number;
+  readonly key: number; // a new key for every showing, so a repeat shows afresh
+}
+
+export function useMessageBar(): { readonly messages: Messages; readonly bar: ReactElement } {
+  const [message, setMessage] = useState<Message | null>(null);
+  const messages = useMemo<Messages>(
+    () => ({ show: (text, durationMs) => setMessage({ text, durationMs, key: Date.now() }) }),
+    [],
+  );
+  const bar = (
+    <Snackbar
+      key={message?.key}
+      open={message !== null}
+      message={message?.text}
+      autoHideDuration={message?.durationMs ?? null}
+      onClose={(_, reason) => {
+        if (reason !== "clickaway") setMessage(null);
+      }}
+    />
+  );
+  return { messages, bar };
+}
+
+/** The app's own bar, above every screen: for what a screen cannot say itself. */
+export const AppMessagesContext = createContext<Messages>({ show: () => undefined });
+
+export function useAppMessages(): Messages {
+  return useContext(AppMessagesContext);
+}
