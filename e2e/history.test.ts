@@ -2,7 +2,14 @@ import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import { KEY_PREFIX } from "../src/store/localStorageBackend.ts";
 import { closeSharedBrowser, openPhone, PHONE } from "./support/phone.ts";
-import { chapterText, openChapter, stackSize, tapBook, topScreen } from "./support/reader.ts";
+import {
+  blankItemShown,
+  chapterText,
+  openChapter,
+  stackSize,
+  tapBook,
+  topScreen,
+} from "./support/reader.ts";
 
 afterAll(closeSharedBrowser);
 
@@ -79,6 +86,8 @@ describe("the system back action in a long session", () => {
       for (let chapter = BOOK.chapters - 1; chapter >= 1; chapter--) {
         await back(page, chapter + 2);
         expect(await heading(page)).toMatch(new RegExp(`^第${chapter}章 `));
+        // Covered, the chapter's pager let go of its track; uncovered, it shows the same item.
+        expect(await blankItemShown(page)).toBe(true);
       }
       await back(page, 2);
       expect(await heading(page)).toBe(BOOK.title);

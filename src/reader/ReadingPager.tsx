@@ -6,9 +6,9 @@
  */
 import Box from "@mui/material/Box";
 import useEmblaCarousel from "embla-carousel-react";
-import { useEffect, useState, type MouseEvent } from "react";
+import { useEffect, useLayoutEffect, useRef, useState, type MouseEvent } from "react";
 import type { Argb } from "../app/argb.ts";
-import { useIsTopScreen } from "../app/navigation/TopScreen.ts";
+import { useIsScreenCovered, useIsTopScreen } from "../app/navigation/TopScreen.ts";
 import type { PageOffset } from "./PageOffset.ts";
 import { BlankItem, PageItem } from "./PageItem.tsx";
 
@@ -53,6 +53,17 @@ export function ReadingPager({
   });
   const [shown, setShown] = useState(startIndex);
   const isTop = useIsTopScreen();
+  const covered = useIsScreenCovered();
+  const pagerActive = useRef(true);
+
+  // A covered pager lets go of its listeners and observers: with dozens of chapter screens
+  // stacked, their observers alone would double every page turn's main-thread time. It keeps
+  // its page, and takes up again before the frame that uncovers it is painted.
+  useLayoutEffect(() => {
+    if (pager === undefined || pagerActive.current === !covered) return;
+    pagerActive.current = !covered;
+    pager.reInit({ active: !covered });
+  }, [pager, covered]);
 
   useEffect(() => {
     if (pager === undefined) return;
