@@ -53,6 +53,8 @@ describe("a first visit that loses the network", () => {
     await context.unroute(SCREENS_CHUNK);
     await tapBook(page, "西游记");
     await expect.poll(() => topScreen(page).getByRole("heading").textContent()).toBe("西游记");
+    // What the bar said was about the home screen.
+    await page.getByText(BOOK_NOT_READY_MESSAGE).waitFor({ state: "hidden" });
     expect(phone.problems.filter(notNetworkFailure)).toEqual([]);
     await context.close();
   });

@@ -6,7 +6,7 @@
 import CssBaseline from "@mui/material/CssBaseline";
 import GlobalStyles from "@mui/material/GlobalStyles";
 import { ThemeProvider } from "@mui/material/styles";
-import { useEffect, type ReactElement } from "react";
+import { useCallback, useEffect, type ReactElement } from "react";
 import { Home } from "../library/Home.tsx";
 import { APP_TITLE } from "./appTitle.ts";
 import { frameStyles } from "./frameStyles.ts";
@@ -15,12 +15,16 @@ import { NavigationStack } from "./navigation/NavigationStack.tsx";
 import { appUpdates } from "./offline/serviceWorker.ts";
 import { theme } from "./theme.ts";
 
-// A book being opened is reading already; the home screen counts once it has slid in.
-const onTopScreen = (screen: ReactElement, settled: boolean) =>
-  appUpdates.homeScreenOnTop(screen.type === Home && settled);
-
 export function BookApp() {
-  const { messages, bar } = useMessageBar();
+  const { messages, bar, hide } = useMessageBar();
+  const onTopScreen = useCallback(
+    (screen: ReactElement, settled: boolean) => {
+      hide();
+      // A book being opened is reading already; the home screen counts once it has slid in.
+      appUpdates.homeScreenOnTop(screen.type === Home && settled);
+    },
+    [hide],
+  );
   useEffect(() => {
     document.title = APP_TITLE;
   }, []);

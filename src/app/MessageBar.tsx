@@ -1,10 +1,18 @@
 /**
  * The transient message bar at the bottom of the screen, one style for the whole app: a short
  * text shown for a while. `useMessageBar` gives a screen (or the app) its own bar and the handle
- * that shows a text in it; a new text replaces the one shown.
+ * that shows a text in it; a new text replaces the one shown. The app's bar closes when another
+ * screen comes on top: what it said was about the screen below.
  */
 import Snackbar from "@mui/material/Snackbar";
-import { createContext, useContext, useMemo, useState, type ReactElement } from "react";
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useMemo,
+  useState,
+  type ReactElement,
+} from "react";
 
 export interface Messages {
   show(text: string, durationMs: number): void;
@@ -16,12 +24,20 @@ interface Message {
   readonly key: number; // a new key for every showing, so a repeat shows afresh
 }
 
-export function useMessageBar(): { readonly messages: Messages; readonly bar: ReactElement } {
+export interface MessageBar {
+  readonly messages: Messages;
+  readonly bar: ReactElement;
+  /** Closes the text shown, if any. */
+  readonly hide: () => void;
+}
+
+export function useMessageBar(): MessageBar {
   const [message, setMessage] = useState<Message | null>(null);
   const messages = useMemo<Messages>(
     () => ({ show: (text, durationMs) => setMessage({ text, durationMs, key: Date.now() }) }),
     [],
   );
+  const hide = useCallback(() => setMessage(null), []);
   const bar = (
     <Snackbar
       key={message?.key}
@@ -33,7 +49,7 @@ export function useMessageBar(): { readonly messages: Messages; readonly bar: Re
       }}
     />
   );
-  return { messages, bar };
+  return { messages, bar, hide };
 }
 
 /** The app's own bar, above every screen: for what a screen cannot say itself. */
