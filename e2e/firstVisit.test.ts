@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
-import { CHAPTER_UNAVAILABLE_MESSAGE } from "../src/reader/ContentView.tsx";
+import { CHAPTER_UNAVAILABLE_MESSAGE } from "../src/chapter/ChapterView.tsx";
 import { BOOK_NOT_READY_MESSAGE } from "../src/library/openBook.tsx";
 import { baseURL, closeSharedBrowser, openPhone } from "./support/phone.ts";
 import { openChapterFromList, tapBook, topScreen } from "./support/reader.ts";

@@ -4,6 +4,8 @@
  * offline; a listed file whose content differs from its revision would be cached under a false
  * revision and never refreshed. Reads the generated worker's source and fetches every entry the
  * way the worker does; touches nothing but the given fetch.
+ *
+ * Why: docs/decisions.md, 2026-12-20, "What is served is checked against the precache list".
  */
 import { createHash } from "node:crypto";
 

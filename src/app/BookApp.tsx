@@ -1,7 +1,8 @@
 /**
  * The application root: the title, the one theme, the portrait frame, the navigation stack,
- * whose first screen is the home screen, and the app's message bar above every screen. Tells the app's updates whether the home screen is on
- * top, the one place where a new version may take over.
+ * whose first screen is the home screen, and the app's message bar above every screen. Tells the
+ * app's updates whether the home screen is on top, the one place where a new version may take
+ * over.
  */
 import CssBaseline from "@mui/material/CssBaseline";
 import GlobalStyles from "@mui/material/GlobalStyles";
@@ -9,7 +10,7 @@ import { ThemeProvider } from "@mui/material/styles";
 import { useCallback, useEffect, type ReactElement } from "react";
 import { Home } from "../library/Home.tsx";
 import { APP_TITLE } from "./appTitle.ts";
-import { frameStyles } from "./frameStyles.ts";
+import { frameStyles } from "./frame/frameStyles.ts";
 import { AppMessagesContext, useMessageBar } from "./MessageBar.tsx";
 import { NavigationStack } from "./navigation/NavigationStack.tsx";
 import { appUpdates } from "./offline/serviceWorker.ts";

@@ -1,8 +1,11 @@
 /**
  * The home screen: the collection's title over two shelves of book covers, on the blue-grey
  * gradient. It has no state and reads nothing but the catalogue; once shown, it fetches the
- * chapter screens' code in the background. Content taller than the screen is
- * cut off at the bottom: the screen never scrolls vertically.
+ * chapter screens' code in the background. Content taller than the screen is cut off at the
+ * bottom: the screen never scrolls vertically.
+ *
+ * Why: docs/decisions.md, 2026-12-20, "The chapter screens' code is fetched right after the home
+ * screen's first paint".
  */
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
@@ -13,7 +16,7 @@ import { backgroundGradient } from "./backgroundGradient.ts";
 import { BookListView } from "./BookListView.tsx";
 import { loadChapterScreens } from "./openBook.tsx";
 
-export const COLLECTION_TITLE = "砚溪小说集";
+const COLLECTION_TITLE = "砚溪小说集";
 
 export function Home() {
   useEffect(() => {
@@ -42,8 +45,8 @@ export function Home() {
       >
         {COLLECTION_TITLE}
       </Typography>
-      <BookListView title={COLLECTION_TITLE} novels={firstShelf} />
-      <BookListView title={COLLECTION_TITLE} novels={secondShelf} />
+      <BookListView novels={firstShelf} />
+      <BookListView novels={secondShelf} />
     </Box>
   );
 }

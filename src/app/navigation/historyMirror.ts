@@ -18,6 +18,8 @@
  * Every entry carries this run's id and its slot. Entries left by an earlier run of the page
  * (before a reload) carry another id: going back onto one of them goes on back, since their
  * screens no longer exist.
+ *
+ * Why: docs/decisions.md, 2026-12-20, "The navigation stack is mirrored into a bounded pool".
  */
 
 const STATE_KEY = "yanxiNavigation";
