@@ -1,15 +1,10 @@
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
+import { encodePageArea, pageAreaFor } from "../src/reader/pageArea.ts";
+import { pageAreaKey, pageCountKey, pageEndKey, pageStartKey } from "../src/store/keys.ts";
 import { KEY_PREFIX } from "../src/store/localStorageBackend.ts";
-import { closeSharedBrowser, openPhone, PHONE } from "./support/phone.ts";
-import {
-  blankItemShown,
-  chapterText,
-  openChapter,
-  stackSize,
-  tapBook,
-  topScreen,
-} from "./support/reader.ts";
+import { baseURL, closeSharedBrowser, openPhone, PHONE, type Phone } from "./support/phone.ts";
+import { blankItemShown, openChapter, stackSize, tapBook, topScreen } from "./support/reader.ts";
 
 afterAll(closeSharedBrowser);
 
@@ -36,30 +31,42 @@ async function turnUntil(page: Page, done: () => Promise<boolean>): Promise<void
     .toBe(true);
 }
 
+/** A stand-in text for each chapter of the book: a few characters, one page at any size. */
+const shortText = (chapter: number) => `第${chapter}回完。`;
+
 /**
- * Stores every chapter of the book as one page, so that reading it through is one turn a chapter
- * (the page list only has to tile the text; the way between chapters is the same).
+ * A phone whose copy of the book is short texts with their single pages already stored for its
+ * page area, so that reading it through is one turn a chapter with no first-opening wait; the
+ * way from chapter to chapter is the app's own. No service worker: the texts come from the route.
  */
-async function storeOnePagePerChapter(page: Page): Promise<void> {
-  const entries: Record<string, number> = {};
+async function phoneWithShortBook(): Promise<Phone> {
+  const phone = await openPhone(PHONE, { serviceWorkers: "block" }, "about:blank");
+  const { page, context } = phone;
+  await context.route(new RegExp(`/assets/novels/${BOOK.id}-(\\d+)\\.txt`), (route) => {
+    const chapter = Number(/-(\d+)\.txt/.exec(route.request().url())?.[1]);
+    return route.fulfill({ contentType: "text/plain; charset=utf-8", body: shortText(chapter) });
+  });
+  await page.goto(baseURL());
+  const stored: Record<string, number> = {};
   for (let chapter = 1; chapter <= BOOK.chapters; chapter++) {
-    const length = (await chapterText(page, BOOK.id, chapter)).length;
-    entries[`pagecount-${BOOK.id}-${chapter}`] = 1;
-    entries[`${BOOK.id}-${chapter}-0-start`] = 0;
-    entries[`${BOOK.id}-${chapter}-0-end`] = length;
+    stored[pageCountKey(BOOK.id, chapter)] = 1;
+    stored[pageStartKey(BOOK.id, chapter, 0)] = 0;
+    stored[pageEndKey(BOOK.id, chapter, 0)] = shortText(chapter).length;
+    stored[pageAreaKey(BOOK.id, chapter)] = encodePageArea(pageAreaFor(PHONE));
   }
   await page.evaluate(
-    ({ prefix, stored }) => {
-      for (const [key, value] of Object.entries(stored))
+    ({ prefix, entries }) => {
+      for (const [key, value] of Object.entries(entries))
         localStorage.setItem(prefix + key, JSON.stringify(value));
     },
-    { prefix: KEY_PREFIX, stored: entries },
+    { prefix: KEY_PREFIX, entries: stored },
   );
+  await page.reload();
+  return phone;
 }
 
 /** From the book's list, reads every chapter in a row, each through its blank item. */
 async function readTheBook(page: Page): Promise<void> {
-  await storeOnePagePerChapter(page);
   await tapBook(page, BOOK.title);
   await openChapter(page, 1);
   for (let chapter = 2; chapter <= BOOK.chapters; chapter++) {
@@ -80,7 +87,7 @@ describe("the system back action in a long session", () => {
   it(
     "walks back chapter by chapter to the list and the home screen after 52 screens",
     async () => {
-      const phone = await openPhone(PHONE);
+      const phone = await phoneWithShortBook();
       const { page } = phone;
       await readTheBook(page);
       for (let chapter = BOOK.chapters - 1; chapter >= 1; chapter--) {
@@ -104,7 +111,7 @@ describe("the system back action in a long session", () => {
   it(
     "still works after the chapter screen's back arrow has replaced 52 screens by the list",
     async () => {
-      const phone = await openPhone(PHONE);
+      const phone = await phoneWithShortBook();
       const { page } = phone;
       await readTheBook(page);
       await topScreen(page).getByRole("button", { name: "返回" }).click();
