@@ -44,6 +44,8 @@ export function useMessageBar(): MessageBar {
       open={message !== null}
       message={message?.text}
       autoHideDuration={message?.durationMs ?? null}
+      // Absolute, not fixed: in the frame (a desktop's column, a turned phone), not the window.
+      sx={{ position: "absolute" }}
       onClose={(_, reason) => {
         if (reason !== "clickaway") setMessage(null);
       }}

@@ -3,13 +3,15 @@
  * button, and the reader in the body, in the current colour scheme. Its back arrow leaves exactly
  * one screen: the book's chapter list. When the reader reports the end of its chapter, the screen
  * opens the next chapter above itself, or shows the end-of-book message in its message bar; a
- * text the reader cannot read is reported there too.
+ * text the reader cannot read is reported there too. While it is the top screen it keeps the
+ * display awake.
  */
 import Box from "@mui/material/Box";
 import { useCallback, type ReactElement } from "react";
 import { cssColour } from "../app/argb.ts";
 import { useMessageBar } from "../app/MessageBar.tsx";
 import { useNavigator } from "../app/navigation/Navigator.ts";
+import { useIsTopScreen } from "../app/navigation/TopScreen.ts";
 import { ContentView } from "../reader/ContentView.tsx";
 import type { ChapterEnd } from "../reader/endOfChapter.ts";
 import { ChapterList } from "./ChapterList.tsx";
@@ -17,6 +19,7 @@ import { chapterViewProps, type ChapterViewProps } from "./chapterViewProps.ts";
 import { TopBar } from "./TopBar.tsx";
 import { useNightMode } from "./useNightMode.ts";
 import { useObtainPreferences } from "./useObtainPreferences.ts";
+import { useScreenWakeLock } from "./useScreenWakeLock.ts";
 
 export const END_OF_BOOK_MESSAGE = "已经读到本书最后一章啦！";
 const END_OF_BOOK_MESSAGE_MS = 4000;
@@ -47,6 +50,7 @@ export function ChapterView({ title, isEnd, bookId, chapterId, pageId }: Chapter
   const { scheme, toggle } = useNightMode();
   const { messages, bar } = useMessageBar();
   useObtainPreferences();
+  useScreenWakeLock(useIsTopScreen());
 
   const onChapterEnd = useCallback(
     (end: ChapterEnd) => {
@@ -66,6 +70,8 @@ export function ChapterView({ title, isEnd, bookId, chapterId, pageId }: Chapter
   return (
     <Box
       sx={{
+        // The message bar is placed in this screen, so it stays inside the app's frame.
+        position: "relative",
         height: "100%",
         display: "flex",
         flexDirection: "column",
