@@ -2,14 +2,15 @@
  * The chapter screen: a top bar with the back arrow, the heading "第N章 title" and the night-mode
  * button, and the reader in the body, in the current colour scheme. Its back arrow leaves exactly
  * one screen: the book's chapter list. When the reader reports the end of its chapter, the screen
- * opens the next chapter above itself, or shows the end-of-book message in its message bar; when
- * it reports a newer position another tab saved, the screen opens that chapter and page above
- * itself. While it is the top screen it keeps the display awake.
+ * opens the next chapter above itself, or shows the end-of-book message in its message bar; a
+ * text the reader cannot read is reported there too. When the reader reports a newer position
+ * another tab saved, the screen opens that chapter and page above itself. While it is the top
+ * screen it keeps the display awake.
  */
 import Box from "@mui/material/Box";
-import Snackbar from "@mui/material/Snackbar";
-import { useCallback, useState, type ReactElement } from "react";
+import { useCallback, type ReactElement } from "react";
 import { cssColour } from "../app/argb.ts";
+import { useMessageBar } from "../app/MessageBar.tsx";
 import { useNavigator } from "../app/navigation/Navigator.ts";
 import { useIsTopScreen } from "../app/navigation/TopScreen.ts";
 import { selectChapters } from "../catalogue/lookups.ts";
@@ -25,6 +26,9 @@ import { useScreenWakeLock } from "./useScreenWakeLock.ts";
 
 export const END_OF_BOOK_MESSAGE = "已经读到本书最后一章啦！";
 const END_OF_BOOK_MESSAGE_MS = 4000;
+/** Shown when the chapter's text cannot be read: not in the offline copy yet, and no network. */
+export const CHAPTER_UNAVAILABLE_MESSAGE = "本章还没有下载到本机，暂时不能离线阅读，请联网后再试。";
+const CHAPTER_UNAVAILABLE_MESSAGE_MS = 4000;
 
 /** A chapter screen, as a row of the chapter list opens it. */
 function chapterScreen(props: ChapterViewProps): ReactElement {
@@ -44,16 +48,10 @@ export function chapterHeading(chapterId: number, title: string): string {
   return "第" + chapterId + "章 " + title;
 }
 
-interface Message {
-  readonly text: string;
-  readonly durationMs: number;
-  readonly key: number; // a new key for every showing, so a repeat shows afresh
-}
-
 export function ChapterView({ title, isEnd, bookId, chapterId, pageId }: ChapterViewProps) {
   const navigator = useNavigator();
   const { scheme, toggle } = useNightMode();
-  const [message, setMessage] = useState<Message | null>(null);
+  const { messages, bar } = useMessageBar();
   useObtainPreferences();
   useScreenWakeLock(useIsTopScreen());
 
@@ -62,14 +60,14 @@ export function ChapterView({ title, isEnd, bookId, chapterId, pageId }: Chapter
       if (end.kind === "nextChapter") {
         navigator.push(<ChapterView {...chapterViewProps(end.chapter, 0)} />);
       } else if (end.kind === "endOfBook") {
-        setMessage({
-          text: END_OF_BOOK_MESSAGE,
-          durationMs: END_OF_BOOK_MESSAGE_MS,
-          key: Date.now(),
-        });
+        messages.show(END_OF_BOOK_MESSAGE, END_OF_BOOK_MESSAGE_MS);
       }
     },
-    [navigator],
+    [navigator, messages],
+  );
+  const onTextUnavailable = useCallback(
+    () => messages.show(CHAPTER_UNAVAILABLE_MESSAGE, CHAPTER_UNAVAILABLE_MESSAGE_MS),
+    [messages],
   );
 
   const onReadElsewhere = useCallback(
@@ -119,18 +117,10 @@ export function ChapterView({ title, isEnd, bookId, chapterId, pageId }: Chapter
           pageId={pageId}
           onChapterEnd={onChapterEnd}
           onReadElsewhere={onReadElsewhere}
+          onTextUnavailable={onTextUnavailable}
         />
       </Box>
-      <Snackbar
-        key={message?.key}
-        open={message !== null}
-        message={message?.text}
-        autoHideDuration={message?.durationMs ?? null}
-        sx={{ position: "absolute" }}
-        onClose={(_, reason) => {
-          if (reason !== "clickaway") setMessage(null);
-        }}
-      />
+      {bar}
     </Box>
   );
 }

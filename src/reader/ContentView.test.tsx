@@ -49,6 +49,7 @@ const reader = (
   pageId = 0,
   chapterId = 3,
   onChapterEnd: (end: ChapterEnd) => void = () => undefined,
+  onTextUnavailable: () => void = () => undefined,
 ) => (
   <ContentView
     isEnd={false}
@@ -59,6 +60,7 @@ const reader = (
     pageId={pageId}
     onChapterEnd={onChapterEnd}
     onReadElsewhere={() => undefined}
+    onTextUnavailable={onTextUnavailable}
   />
 );
 
@@ -132,18 +134,21 @@ describe("the reader's first opening of a chapter", () => {
     "shows a message for a text that cannot be read, puts the saved place back, and loads on %s",
     async (_, tryAgain) => {
       delete texts["assets/novels/0-3.txt"];
-      const errors = vi.spyOn(console, "error").mockImplementation(() => undefined);
+      const warnings = vi.spyOn(console, "warn").mockImplementation(() => undefined);
       const { store, backend } = await freshStore({
         "save-0-chapterId": "1",
         "save-0-pageId": "4",
       });
-      renderScreen(reader());
+      let reports = 0;
+      renderScreen(reader(0, 3, undefined, () => (reports += 1)));
       expect(store.getInt("save-0-chapterId")).toBe(3);
       await advance(2000);
       expect(spinner()).not.toBeInTheDocument();
       expect(screen.getByRole("alert")).toHaveTextContent("本章内容暂时无法读取");
       expect(store.getInt("pagecount-0-3")).toBeNull();
-      expect(String(errors.mock.calls[0]?.[0])).toContain("assets/novels/0-3.txt");
+      // The holder is told too (its message bar says why), and the failure is logged.
+      expect(reports).toBe(1);
+      expect(String(warnings.mock.calls[0]?.[0])).toContain("assets/novels/0-3.txt");
       expect([backend.saved.get("save-0-chapterId"), backend.saved.get("save-0-pageId")]).toEqual([
         "1",
         "4",
@@ -164,7 +169,7 @@ describe("the reader's first opening of a chapter", () => {
 
   it("leaves nothing saved for a book never read before when its first chapter cannot be read", async () => {
     delete texts["assets/novels/0-3.txt"];
-    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    vi.spyOn(console, "warn").mockImplementation(() => undefined);
     const { backend } = await freshStore();
     renderScreen(reader());
     await advance(0);
@@ -324,6 +329,7 @@ describe("the reader's position and life", () => {
         pageId={0}
         onChapterEnd={() => undefined}
         onReadElsewhere={() => undefined}
+        onTextUnavailable={() => undefined}
       />,
     );
     expect(store.getInt("save-0-pageId")).toBe(2);
