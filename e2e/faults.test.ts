@@ -284,8 +284,11 @@ describe("a chapter text that cannot be fetched", () => {
       await breakText(page, context);
 
       await openChapterFromList(page, 3);
-      const message = topScreen(page).getByRole("alert");
-      await expect.poll(() => message.textContent()).toContain("本章内容暂时无法读取");
+      // In place of the pages, beside the chapter screen's own bar that says why.
+      const message = topScreen(page)
+        .getByRole("alert")
+        .filter({ hasText: "本章内容暂时无法读取" });
+      await message.waitFor();
       expect(await topScreen(page).getByRole("progressbar").count()).toBe(0);
       expect(await savedPosition(page)).toEqual([1, 2]);
 
