@@ -22,7 +22,7 @@ import { useSetupApp } from "./useSetupApp.ts";
 
 export function ChapterList({ bookId }: { readonly bookId: number }) {
   const navigator = useNavigator();
-  const { scheme, toggle } = useNightMode();
+  const { scheme, isNight, toggle } = useNightMode();
   useSetupApp();
 
   const title = novelTitle(bookId);
@@ -38,9 +38,11 @@ export function ChapterList({ bookId }: { readonly bookId: number }) {
         title={title}
         colour={blue[500]}
         onBack={() => navigator.push(<Home />)}
+        nightMode={isNight}
         onToggleNightMode={toggle}
       />
       <Box
+        component="main"
         sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", bgcolor: bgColor }}
       >
         <List

@@ -29,7 +29,7 @@ interface Message {
 
 export function ChapterView({ title, isEnd, bookId, chapterId, pageId }: ChapterViewProps) {
   const navigator = useNavigator();
-  const { scheme, toggle } = useNightMode();
+  const { scheme, isNight, toggle } = useNightMode();
   const [message, setMessage] = useState<Message | null>(null);
   const messages = useMemo<ChapterMessages>(
     () => ({ show: (text, durationMs) => setMessage({ text, durationMs, key: Date.now() }) }),
@@ -52,6 +52,7 @@ export function ChapterView({ title, isEnd, bookId, chapterId, pageId }: Chapter
           centreTitle
           titleFontSize={18}
           onBack={() => navigator.pushAndRemoveAll(<ChapterList bookId={bookId} />)}
+          nightMode={isNight}
           onToggleNightMode={toggle}
         />
         <Box

@@ -1,7 +1,9 @@
 /**
  * The home screen: the collection's title over two shelves of book covers, on the blue-grey
- * gradient. It has no state and reads nothing but the catalogue. Content taller than the screen is
- * cut off at the bottom: the screen never scrolls vertically.
+ * gradient. It has no state and reads nothing but the catalogue. On a phone, content taller than
+ * the screen is cut off at the bottom: the screen never scrolls vertically. A window worked with a
+ * mouse (a desktop, zoomed in far enough that the shelves do not fit) scrolls it instead, since
+ * there nothing else would bring the lower shelf into reach.
  */
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
@@ -11,13 +13,17 @@ import { BookListView } from "./BookListView.tsx";
 
 export const COLLECTION_TITLE = "砚溪小说集";
 
+const MOUSE_IS_THE_POINTER = "@media (pointer: fine)";
+
 export function Home() {
   return (
     <Box
+      component="main"
       sx={{
         width: "100%",
         height: "100%",
         overflow: "hidden",
+        [MOUSE_IS_THE_POINTER]: { overflowY: "auto" },
         background: backgroundGradient(),
         display: "flex",
         flexDirection: "column",
@@ -26,7 +32,16 @@ export function Home() {
     >
       <Typography
         component="h1"
-        sx={{ mt: "36px", fontSize: 40, color: "#FFFFFF", lineHeight: "normal", flexShrink: 0 }}
+        // Focused from code when the screen opens (not a stop of the Tab key).
+        tabIndex={-1}
+        sx={{
+          mt: "36px",
+          fontSize: 40,
+          color: "#FFFFFF",
+          lineHeight: "normal",
+          flexShrink: 0,
+          outline: "none",
+        }}
       >
         {COLLECTION_TITLE}
       </Typography>

@@ -50,7 +50,7 @@ const reader = (pageId = 0, chapterId = 3) => (
 );
 
 const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
-const spinner = () => screen.queryByRole("progressbar");
+const spinner = () => screen.queryByRole("progressbar", { name: "加载中" });
 const counters = () =>
   screen.queryAllByTestId("page-counter").map((counter) => counter.textContent);
 
@@ -59,7 +59,7 @@ describe("the reader's first opening of a chapter", () => {
     const log = captureDebugLog();
     const { store } = await freshStore();
     renderScreen(reader());
-    expect(spinner()).toBeInTheDocument();
+    expect(spinner()?.closest('[aria-busy="true"]')).not.toBeNull();
     await advance(0);
     expect(log.lines()).toEqual([
       " key 1 is save-0-chapterId = 3",

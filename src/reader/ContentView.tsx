@@ -36,6 +36,7 @@ interface ContentViewState {
 }
 
 const SPINNER_BOX = 88;
+export const LOADING_LABEL = "加载中";
 const SPINNER_STROKE = 4;
 
 /** Saves the position under the book's two keys, chapter first, and logs what they now hold. */
@@ -105,8 +106,9 @@ export function ContentView({ isEnd, bookId, chapterId, t1, bgColor, pageId }: C
   if (state.isLoading || state.content === undefined) {
     debugLog("it works in loading");
     return (
-      <Box sx={{ width: SPINNER_BOX, height: SPINNER_BOX }}>
+      <Box aria-busy="true" sx={{ width: SPINNER_BOX, height: SPINNER_BOX }}>
         <CircularProgress
+          aria-label={LOADING_LABEL}
           size={SPINNER_BOX}
           // MUI's thickness is in units of a 44-wide view box.
           thickness={(SPINNER_STROKE * 44) / SPINNER_BOX}

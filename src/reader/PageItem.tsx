@@ -1,15 +1,15 @@
 /**
  * One item of the pager: a page of the chapter, its text over its counter "i/n", or the blank
  * item after the last page. The page text is laid out like the measurement that cut it (spaces
- * and line breaks kept, the font's own line height) and cut off at the item's bottom edge.
+ * and line breaks kept, the font's own line height) and cut off at the item's bottom edge. The
+ * text starts below the counter's line (counterRoom.ts).
  */
 import Box from "@mui/material/Box";
 import { memo } from "react";
 import { cssColour, type Argb } from "../app/argb.ts";
 import { debugLog } from "../app/debugLog.ts";
+import { COUNTER_LINE, TEXT_TOP_ROOM } from "./counterRoom.ts";
 import { PAGE_FONT_SIZE } from "./setupApp.ts";
-
-const COUNTER_FONT_SIZE = 18;
 
 interface PageItemProps {
   readonly index: number; // e.g. 0
@@ -38,9 +38,8 @@ export const PageItem = memo(function PageItem({
           position: "absolute",
           top: 0,
           right: 0,
-          fontSize: COUNTER_FONT_SIZE,
+          ...COUNTER_LINE,
           color: colour,
-          lineHeight: "normal",
         }}
       >
         {index + 1}/{count}
@@ -50,8 +49,9 @@ export const PageItem = memo(function PageItem({
         sx={{
           position: "absolute",
           inset: 0,
+          ...TEXT_TOP_ROOM,
           pl: "10px",
-          pt: "20px",
+          pt: 0,
           pr: "10px",
           pb: 0,
           fontSize: PAGE_FONT_SIZE,

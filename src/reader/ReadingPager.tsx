@@ -2,7 +2,8 @@
  * The horizontal pager of the reader: one item per page and a blank item after the last. Items
  * are built only near the one shown. Pages turn by swiping, by a tap on the right or left third
  * of a page, and by the keyboard (arrows, PageUp/PageDown, Space); every way goes through the
- * pager, so each turn reports the same page change.
+ * pager, so each turn reports the same page change. Only the item shown is exposed to assistive
+ * technology, and each turn is announced ("第2页，共17页").
  */
 import Box from "@mui/material/Box";
 import useEmblaCarousel from "embla-carousel-react";
@@ -22,6 +23,24 @@ const SLIDE_STYLE = {
 
 /** Items this far from the one shown are built; the others stay empty. */
 const BUILT_AROUND_SHOWN = 1;
+
+/** How a page is named to assistive technology: for the second of 17, 第2页，共17页. */
+export function pageLabel(index: number, count: number): string {
+  return "第" + (index + 1) + "页，共" + count + "页";
+}
+
+// Read out, not shown: a polite live region that speaks each page turn.
+const VISUALLY_HIDDEN = {
+  position: "absolute",
+  width: "1px",
+  height: "1px",
+  margin: "-1px",
+  padding: 0,
+  border: 0,
+  overflow: "hidden",
+  clip: "rect(0 0 0 0)",
+  whiteSpace: "nowrap",
+} as const;
 
 const NEXT_KEYS = new Set(["ArrowRight", "ArrowDown", "PageDown", " "]);
 const PREVIOUS_KEYS = new Set(["ArrowLeft", "ArrowUp", "PageUp"]);
@@ -52,6 +71,8 @@ export function ReadingPager({
     containScroll: false,
   });
   const [shown, setShown] = useState(startIndex);
+  // Empty until the first turn: the page the chapter opens on is not a change to announce.
+  const [announced, setAnnounced] = useState("");
   const isTop = useIsTopScreen();
 
   useEffect(() => {
@@ -59,13 +80,14 @@ export function ReadingPager({
     const onSelect = () => {
       const index = pager.selectedScrollSnap();
       setShown(index);
+      setAnnounced(index < count ? pageLabel(index, count) : "");
       onPageChanged(index);
     };
     pager.on("select", onSelect);
     return () => {
       pager.off("select", onSelect);
     };
-  }, [pager, onPageChanged]);
+  }, [pager, onPageChanged, count]);
 
   useEffect(() => {
     if (pager === undefined || !isTop) return;
@@ -105,8 +127,11 @@ export function ReadingPager({
             <div
               key={index}
               role="group"
-              aria-roledescription="page"
-              aria-label={page === undefined ? undefined : `${index + 1}/${count}`}
+              aria-roledescription="页"
+              aria-label={page === undefined ? undefined : pageLabel(index, count)}
+              // The pages beside the one shown are out of reach: a screen reader reading on
+              // must turn the page, which saves the place.
+              inert={index !== shown}
               style={SLIDE_STYLE}
             >
               {built &&
@@ -125,6 +150,9 @@ export function ReadingPager({
             </div>
           );
         })}
+      </Box>
+      <Box aria-live="polite" sx={VISUALLY_HIDDEN}>
+        {announced}
       </Box>
     </Box>
   );

@@ -8,12 +8,16 @@ import { debugLog } from "../app/debugLog.ts";
 import { Screen } from "../app/Screen.ts";
 import { pageCountKey } from "../store/keys.ts";
 import { obtainPreferences } from "../store/preferences.ts";
+import { counterClearance } from "./counterRoom.ts";
 import { loadAsset } from "./loadAsset.ts";
 import type { PageOffset } from "./PageOffset.ts";
 import { restorePages, storePages } from "./pageCache.ts";
 import { getPageOffsets } from "./pagination.ts";
 
-/** The page area is the screen less the top bar, the page's insets and a margin. */
+/**
+ * The page area is the screen less the top bar, the page's insets and a margin, and less the
+ * counter's clearance where a minimum font size makes the counter taller than the top inset.
+ */
 export const PAGE_HEIGHT_MARGIN = 100 + 30;
 export const PAGE_WIDTH_MARGIN = 25;
 export const PAGE_FONT_SIZE = 20;
@@ -35,6 +39,7 @@ export async function setupApp(
 ): Promise<void> {
   const screenHeight = Screen.height;
   const screenWidth = Screen.width;
+  const clearance = counterClearance();
   const store = await obtainPreferences();
   if (!hooks.isAlive()) return;
   const page_count_name = pageCountKey(bookId, chapterId);
@@ -55,7 +60,7 @@ export async function setupApp(
   if (!hooks.isAlive()) return;
   const pageOffsets = getPageOffsets(
     content,
-    screenHeight - PAGE_HEIGHT_MARGIN,
+    screenHeight - PAGE_HEIGHT_MARGIN - clearance,
     screenWidth - PAGE_WIDTH_MARGIN,
     PAGE_FONT_SIZE,
   );
