@@ -73,7 +73,10 @@ export async function openPhoneWithMinimumFontSize(
   const settings = { webkit: { webprefs: { minimum_font_size: minimumFontSize } } };
   await writeFile(join(profile, "Default", "Preferences"), JSON.stringify(settings));
   const context = await launchChromiumProfile(profile, phoneOptions(viewport));
-  context.on("close", () => void rm(profile, { recursive: true, force: true }));
+  // The browser may still be writing to its profile as it ends; a leftover goes with /tmp.
+  context.on("close", () => {
+    rm(profile, { recursive: true, force: true, maxRetries: 5 }).catch(() => undefined);
+  });
   const page = context.pages()[0] ?? (await context.newPage());
   const problems: string[] = [];
   watchPage(page, problems);

@@ -18,11 +18,11 @@ const TITLE_FONT_SIZE = 20;
 const TITLE_LINE_BOX = 28;
 const TITLE_LINE = { fontSize: TITLE_FONT_SIZE, lineHeight: TITLE_LINE_BOX / TITLE_FONT_SIZE };
 const INSIDE_HEIGHT = SHELF_HEIGHT - 2 * CARD_MARGIN;
-const COVER_HEIGHT = [
-  `${INSIDE_HEIGHT - TITLE_LINE_BOX}px`,
+const COVER_HEIGHT = {
   // `lh` is the title's line as drawn, after the minimum font size; `em` would not be.
-  `calc(${INSIDE_HEIGHT}px - 1lh)`,
-];
+  height: `calc(${INSIDE_HEIGHT}px - 1lh)`,
+  "@supports not (height: 1lh)": { height: INSIDE_HEIGHT - TITLE_LINE_BOX },
+};
 // The covers are drawn at 400 x 600; the attributes let the browser reserve the card's width
 // before the image has loaded.
 const COVER_PIXELS = { width: 400, height: 600 };
@@ -70,7 +70,7 @@ export function BookCard({ cover_url, title, bookId }: BookCardProps) {
           loading="lazy"
           decoding="async"
           {...COVER_PIXELS}
-          sx={{ display: "block", ...TITLE_LINE, height: COVER_HEIGHT, width: "auto" }}
+          sx={{ display: "block", ...TITLE_LINE, ...COVER_HEIGHT, width: "auto" }}
         />
         <Box component="span" sx={{ color: "#FFFFFF", ...TITLE_LINE }}>
           {title}
