@@ -19,7 +19,7 @@ export interface Figures {
   readonly storeObtain: StoreObtainFigures;
 }
 
-export const FIRST_SCREEN_JS_GZIP_BUDGET = 150_000; // bytes; 1 KB = 1,000 bytes, as Vite counts
+const FIRST_SCREEN_JS_GZIP_BUDGET = 150_000; // bytes; 1 KB = 1,000 bytes, as Vite counts
 
 function verdict(budget: string, value: string, met: boolean, missedBy: string): BudgetVerdict {
   return { budget, value, met, missedBy: met ? null : missedBy };

@@ -10,7 +10,7 @@ import type { Page } from "playwright-core";
 const TAGS = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22a", "wcag22aa", "best-practice"];
 
 /** The accepted exception: white 20 on grey 500, the house style's card titles (2.68:1). */
-export const CARD_TITLE_COLOURS = { fgColor: "#ffffff", bgColor: "#9e9e9e" };
+const CARD_TITLE_COLOURS = { fgColor: "#ffffff", bgColor: "#9e9e9e" };
 
 interface ContrastData {
   readonly fgColor?: string; // e.g. "#ffffff"

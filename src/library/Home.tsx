@@ -3,7 +3,8 @@
  * gradient. It has no state and reads nothing but the catalogue. On a phone, content taller than
  * the screen is cut off at the bottom: the screen never scrolls vertically. A window worked with a
  * mouse (a desktop, zoomed in far enough that the shelves do not fit) scrolls it instead, since
- * there nothing else would bring the lower shelf into reach.
+ * there nothing else would bring the lower shelf into reach (docs/decisions.md, 2026-12-20, "On a
+ * desktop the home screen may scroll").
  */
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
@@ -11,7 +12,7 @@ import { firstShelf, secondShelf } from "../catalogue/allNovels.ts";
 import { backgroundGradient } from "./backgroundGradient.ts";
 import { BookListView } from "./BookListView.tsx";
 
-export const COLLECTION_TITLE = "砚溪小说集";
+const COLLECTION_TITLE = "砚溪小说集";
 
 const MOUSE_IS_THE_POINTER = "@media (pointer: fine)";
 
@@ -45,8 +46,8 @@ export function Home() {
       >
         {COLLECTION_TITLE}
       </Typography>
-      <BookListView title={COLLECTION_TITLE} novels={firstShelf} />
-      <BookListView title={COLLECTION_TITLE} novels={secondShelf} />
+      <BookListView novels={firstShelf} />
+      <BookListView novels={secondShelf} />
     </Box>
   );
 }

@@ -3,13 +3,15 @@
  * item after the last page. The page text is laid out like the measurement that cut it (spaces
  * and line breaks kept, the font's own line height) and cut off at the item's bottom edge. The
  * text starts below the counter's line (counterRoom.ts).
+ *
+ * Why: docs/decisions.md, 2026-12-20, "The measurement and the page use different fonts".
  */
 import Box from "@mui/material/Box";
-import { memo } from "react";
+import { memo, useEffect } from "react";
 import { cssColour, type Argb } from "../app/argb.ts";
 import { debugLog } from "../app/debugLog.ts";
 import { COUNTER_LINE, TEXT_TOP_ROOM } from "./counterRoom.ts";
-import { PAGE_FONT_SIZE } from "./setupApp.ts";
+import { PAGE_FONT_SIZE } from "./pageArea.ts";
 
 interface PageItemProps {
   readonly index: number; // e.g. 0
@@ -17,7 +19,7 @@ interface PageItemProps {
   readonly content: string;
   readonly start: number;
   readonly end: number;
-  readonly t1: Argb;
+  readonly textColor: Argb;
 }
 
 export const PageItem = memo(function PageItem({
@@ -26,10 +28,13 @@ export const PageItem = memo(function PageItem({
   content,
   start,
   end,
-  t1,
+  textColor,
 }: PageItemProps) {
-  debugLog("rendered is  start " + start + " end " + end);
-  const colour = cssColour(t1);
+  // Once per build that reaches the screen, after the reader's own lines of the same commit.
+  useEffect(() => {
+    debugLog("rendered is  start " + start + " end " + end);
+  });
+  const colour = cssColour(textColor);
   return (
     <Box sx={{ position: "absolute", inset: 0, overflow: "hidden" }}>
       <Box

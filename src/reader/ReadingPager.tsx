@@ -4,6 +4,9 @@
  * of a page, and by the keyboard (arrows, PageUp/PageDown, Space); every way goes through the
  * pager, so each turn reports the same page change. Only the item shown is exposed to assistive
  * technology, and each turn is announced ("第2页，共17页").
+ *
+ * Why: docs/decisions.md, 2026-12-20, "Pages turn by tap and key as well as by swipe", and
+ * "Only the page shown is exposed; focus follows the screens".
  */
 import Box from "@mui/material/Box";
 import useEmblaCarousel from "embla-carousel-react";
@@ -25,7 +28,7 @@ const SLIDE_STYLE = {
 const BUILT_AROUND_SHOWN = 1;
 
 /** How a page is named to assistive technology: for the second of 17, 第2页，共17页. */
-export function pageLabel(index: number, count: number): string {
+function pageLabel(index: number, count: number): string {
   return "第" + (index + 1) + "页，共" + count + "页";
 }
 
@@ -48,7 +51,7 @@ const PREVIOUS_KEYS = new Set(["ArrowLeft", "ArrowUp", "PageUp"]);
 interface ReadingPagerProps {
   readonly content: string;
   readonly pageOffsets: readonly PageOffset[];
-  readonly t1: Argb;
+  readonly textColor: Argb;
   readonly bgColor: Argb;
   /** The item shown first; past the last page, the blank item. */
   readonly initialPage: number;
@@ -58,7 +61,7 @@ interface ReadingPagerProps {
 export function ReadingPager({
   content,
   pageOffsets,
-  t1,
+  textColor,
   bgColor,
   initialPage,
   onPageChanged,
@@ -144,7 +147,7 @@ export function ReadingPager({
                     content={content}
                     start={page.start}
                     end={page.end}
-                    t1={t1}
+                    textColor={textColor}
                   />
                 ))}
             </div>

@@ -4,10 +4,13 @@
  * line taller than 20, and then the text starts below the counter instead, so the counter never
  * covers it. The page is split for a page area that much shorter (`counterClearance`), so every
  * page still fits its item. Reads one hidden probe element from the DOM, nothing else.
+ *
+ * Why: docs/decisions.md, 2026-12-20, "Large text: the counter's line sets where the page text
+ * starts".
  */
 
-export const PAGE_TOP_INSET = 20; // logical pixels
-export const COUNTER_FONT_SIZE = 18;
+const PAGE_TOP_INSET = 20; // logical pixels
+const COUNTER_FONT_SIZE = 18;
 
 /** The counter's line box: exactly its font size, as the browser draws it. */
 export const COUNTER_LINE = { fontSize: COUNTER_FONT_SIZE, lineHeight: 1 } as const;

@@ -8,7 +8,10 @@
  * containing y" the line of the last character whose top is at or above y, and lets one
  * `getClientRects` call over the whole text give every line's top: the text is one node, so its
  * rectangles are its line fragments, in order, each with its line's top.
+ *
+ * Why: docs/decisions.md, 2026-12-20, "How the browser engine finds a cut".
  */
+import { isTrailingSurrogate } from "./surrogates.ts";
 import type { TextLayout, TextLayoutEngine } from "./TextLayoutEngine.ts";
 
 let host: HTMLDivElement | null = null;
@@ -52,10 +55,6 @@ function firstIndexWhere(from: number, to: number, holds: (i: number) => boolean
     else low = middle + 1;
   }
   return low;
-}
-
-function isTrailingSurrogate(code: number): boolean {
-  return code >= 0xdc00 && code <= 0xdfff;
 }
 
 class DomTextLayout implements TextLayout {

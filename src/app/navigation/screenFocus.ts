@@ -3,6 +3,8 @@
  * heading when it has just been opened, so a screen reader starts there, and back onto the
  * element that last had it when the screen above it has gone. The app's first screen leaves the
  * focus where the browser put it. Focuses elements inside the screen's own box, nothing else.
+ *
+ * Why: docs/decisions.md, 2026-12-20, "Only the page shown is exposed; focus follows the screens".
  */
 import { useEffect, useRef, type FocusEvent, type RefObject } from "react";
 

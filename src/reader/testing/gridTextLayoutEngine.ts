@@ -4,6 +4,7 @@
  * cells as fit in the width (at least one), and a newline takes no cell and ends its line. Its
  * answers follow the browser engine's rules, so pagination can be tested without a browser.
  */
+import { isTrailingSurrogate } from "../surrogates.ts";
 import type { TextLayout, TextLayoutEngine } from "../TextLayoutEngine.ts";
 
 export const GRID_LINE_HEIGHT_FACTOR = 1.5;
@@ -52,8 +53,7 @@ function gridLines(text: string, columns: number, from = 0): GridLine[] {
 }
 
 function unitsBefore(text: string, end: number): number {
-  const code = text.charCodeAt(end - 1);
-  return code >= 0xdc00 && code <= 0xdfff && end >= 2 ? 2 : 1;
+  return isTrailingSurrogate(text.charCodeAt(end - 1)) && end >= 2 ? 2 : 1;
 }
 
 function wrapLines(text: string, columns: number, earlyWraps: number): GridLine[] {
