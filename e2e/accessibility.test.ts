@@ -24,6 +24,12 @@ const KEYBOARD_AND_MOUSE = { hasTouch: false, isMobile: false } as const;
 const heading = (page: Page) => topScreen(page).getByRole("heading").textContent();
 const nightButton = (page: Page) => topScreen(page).getByRole("button", { name: "夜间模式" });
 
+/** Presses the night button and waits until its tooltip shows. */
+async function toggleNightMode(page: Page): Promise<void> {
+  await nightButton(page).click();
+  await topScreen(page).getByRole("tooltip", { name: "夜间模式" }).waitFor();
+}
+
 /** Waits until the top screen has slid in and nothing moves any more. */
 async function settled(page: Page, title: string): Promise<void> {
   await expect.poll(() => heading(page)).toBe(title);
@@ -69,14 +75,14 @@ describe("axe", () => {
     await tapBook(page, "朝花夕拾");
     await settled(page, "朝花夕拾");
     found["chapter list by day"] = await axeViolations(page);
-    await nightButton(page).click();
+    await toggleNightMode(page);
     found["chapter list by night"] = await axeViolations(page);
 
     await openChapter(page, 10);
     const count = (await storedPages(page, 12, 10))?.length ?? 0;
     await settled(page, "第10章 范爱农");
     found["chapter page by night"] = await axeViolations(page);
-    await nightButton(page).click();
+    await toggleNightMode(page);
     found["chapter page by day"] = await axeViolations(page);
 
     await toLastPage(page, count);

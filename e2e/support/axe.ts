@@ -2,10 +2,12 @@
  * Runs axe-core over the page the way the accessibility tests judge it: WCAG 2.0 to 2.2 at A and
  * AA and axe's best practices, every violation named by its rule and element. The white titles on
  * the book cards' grey are below 4.5:1 by the house style; they are the one accepted exception,
- * and only exactly they pass.
+ * and only exactly they pass. axe judges the page at rest: a tooltip or message bar still fading
+ * in has, for that moment, too little contrast.
  */
 import { AxeBuilder } from "@axe-core/playwright";
 import type { Page } from "playwright-core";
+import { expect } from "vitest";
 
 const TAGS = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22a", "wcag22aa", "best-practice"];
 
@@ -26,8 +28,22 @@ function isCardTitle(page: Page, selector: string): Promise<boolean> {
   }, selector);
 }
 
-/** Every violation axe finds on the page now, but the accepted card titles: "rule: element". */
+/** Whether no transition or finite animation is running (a spinner's endless one may). */
+function atRest(page: Page): Promise<boolean> {
+  return page.evaluate(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== "running" ||
+          animation.effect?.getComputedTiming().iterations === Infinity,
+      ),
+  );
+}
+
+/** Every violation axe finds on the page at rest, but the accepted card titles: "rule: element". */
 export async function axeViolations(page: Page): Promise<string[]> {
+  await expect.poll(() => atRest(page)).toBe(true);
   const results = await new AxeBuilder({ page }).withTags(TAGS).analyze();
   const found: string[] = [];
   for (const violation of results.violations) {
