@@ -5,7 +5,7 @@
  */
 import { createTheme } from "@mui/material/styles";
 
-const THEME_FONT_FAMILY = '"OpenSansCondensed", sans-serif';
+export const THEME_FONT_FAMILY = '"OpenSansCondensed", sans-serif';
 
 const WHITE = "#FFFFFF";
 
