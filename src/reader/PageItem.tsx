@@ -16,6 +16,8 @@ import { COUNTER_LINE, TEXT_TOP_ROOM } from "./counterRoom.ts";
 import type { PageArea } from "./pageArea.ts";
 import { PAGE_TEXT_STYLE } from "./pageTextStyle.ts";
 
+// Keeps the counter's last glyph clear of the screen's edge, in line with the text's right inset.
+const COUNTER_RIGHT_INSET = 10;
 const TEXT_LEFT_INSET = 10;
 
 interface PageItemProps {
@@ -61,7 +63,7 @@ export const PageItem = memo(function PageItem({
         sx={{
           position: "absolute",
           top: 0,
-          right: 0,
+          right: COUNTER_RIGHT_INSET,
           ...COUNTER_LINE,
           color: colour,
         }}
