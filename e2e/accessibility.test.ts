@@ -89,6 +89,10 @@ describe("axe", () => {
     await page.keyboard.press("ArrowRight");
     await page.getByText("已经读到本书最后一章啦！").waitFor();
     found["end-of-book message"] = await axeViolations(page);
+    await topScreen(page).getByRole("button", { name: "返回" }).click();
+    await settled(page, "朝花夕拾");
+    await topScreen(page).locator('[aria-current="true"]').waitFor();
+    found["chapter list, the last-read chapter marked"] = await axeViolations(page);
 
     expect(found).toEqual({
       home: [],
@@ -97,6 +101,7 @@ describe("axe", () => {
       "chapter page by night": [],
       "chapter page by day": [],
       "end-of-book message": [],
+      "chapter list, the last-read chapter marked": [],
     });
     expect(phone.problems).toEqual([]);
     await phone.context.close();
