@@ -1,6 +1,7 @@
 /** The performance budgets, checked against a benchmark's own figures. Pure arithmetic. */
 import type { CachedOpeningFigures } from "./cachedOpening.ts";
 import type { ColdStartFigures } from "./coldStart.ts";
+import type { PageTurnFigures } from "./pageTurns.ts";
 import type { PaginationFigures } from "./pagination.ts";
 import { round } from "./stats.ts";
 import type { StoreObtainFigures } from "./storeObtain.ts";
@@ -17,6 +18,7 @@ export interface Figures {
   readonly coldStart: ColdStartFigures;
   readonly cachedOpening: CachedOpeningFigures;
   readonly storeObtain: StoreObtainFigures;
+  readonly pageTurns: PageTurnFigures;
 }
 
 const FIRST_SCREEN_JS_GZIP_BUDGET = 150_000; // bytes; 1 KB = 1,000 bytes, as Vite counts
@@ -30,6 +32,7 @@ export function checkBudgets({
   coldStart,
   cachedOpening,
   storeObtain,
+  pageTurns,
 }: Figures): BudgetVerdict[] {
   const { speedup, floorRatio, differingChapters } = pagination.total;
   const jsGzip = coldStart.javascript.gzip;
@@ -71,6 +74,12 @@ export function checkBudgets({
       `${storeObtain.medianMs} ms`,
       storeObtain.medianMs < 30,
       `${round(storeObtain.medianMs - 30, 2)} ms over`,
+    ),
+    verdict(
+      `page turn at chapter ${pageTurns.lateChapter} within 1.3x of chapter 1`,
+      `${pageTurns.ratio}x`,
+      pageTurns.ratio <= 1.3,
+      `${round(pageTurns.ratio - 1.3, 2)}x over`,
     ),
   ];
 }

@@ -20,7 +20,7 @@ export function report(
   figures: Figures,
   verdicts: readonly BudgetVerdict[],
 ): string[] {
-  const { pagination, coldStart, cachedOpening, storeObtain } = figures;
+  const { pagination, coldStart, cachedOpening, storeObtain, pageTurns } = figures;
   const widths = [22, 10, 10, 9, 9];
   const lines = [
     `Machine: ${machine.nproc} processors, ${machine.cpuModel}, Chromium ${machine.chromium}, ` +
@@ -63,6 +63,9 @@ export function report(
       `${cachedOpening.medianMs} ms of ${cachedOpening.runs.length} (${cachedOpening.runs.join(", ")})`,
     `Store obtain with ${storeObtain.entries.toLocaleString("en-US")} entries: median ` +
       `${storeObtain.medianMs} ms of ${storeObtain.runs.length}`,
+    `Main-thread time per page turn, continuous read of ${pageTurns.book}: chapter 1 median ` +
+      `${pageTurns.firstMedianMs} ms, chapter ${pageTurns.lateChapter} ${pageTurns.lateMedianMs} ms ` +
+      `(${pageTurns.ratio}x; ${pageTurns.lateMs.length} turns each)`,
     "",
     "Budgets:",
     ...verdicts.map(

@@ -1,8 +1,8 @@
 /**
  * `npm run bench`: builds the app for production, serves the build on localhost and measures it
  * in headless Chromium: pagination of every chapter (shipped, reference and floor), cold start
- * and the first screen's bytes, the cached opening of a chapter, and obtaining the store with
- * 15,000 entries. Prints a table, writes bench/results.json and exits with 1 when a chapter's
+ * and the first screen's bytes, the cached opening of a chapter, obtaining the store with
+ * 15,000 entries, and page turns early and late in a continuous read. Prints a table, writes bench/results.json and exits with 1 when a chapter's
  * shipped pages differ from the reference's.
  */
 import { writeFileSync } from "node:fs";
@@ -14,6 +14,7 @@ import { checkBudgets, type Figures } from "./budgets.ts";
 import { measureCachedOpening } from "./cachedOpening.ts";
 import { measureColdStart } from "./coldStart.ts";
 import { describeMachine } from "./machine.ts";
+import { measurePageTurns } from "./pageTurns.ts";
 import { measurePagination } from "./pagination.ts";
 import { report } from "./report.ts";
 import { measureStoreObtain } from "./storeObtain.ts";
@@ -36,12 +37,13 @@ try {
   const machine = describeMachine(browser.version());
   let figures: Figures;
   try {
-    progress("Cold start, cached opening, store…");
+    progress("Cold start, cached opening, store, page turns in a 40-chapter read…");
     figures = {
       pagination,
       coldStart: await measureColdStart(browser, server.url, COLD_STARTS),
       cachedOpening: await measureCachedOpening(browser, server.url, CACHED_OPENINGS),
       storeObtain: await measureStoreObtain(browser, server.url, STORE_OBTAINS),
+      pageTurns: await measurePageTurns(browser, server.url),
     };
   } finally {
     await browser.close();

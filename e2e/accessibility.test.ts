@@ -1,5 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
+import { CHAPTER_UNAVAILABLE_MESSAGE } from "../src/chapter/ChapterView.tsx";
+import { BOOK_NOT_READY_MESSAGE } from "../src/library/openBook.tsx";
 import { axeViolations } from "./support/axe.ts";
 import { closeSharedBrowser, openPhone, PHONE } from "./support/phone.ts";
 import {
@@ -120,6 +122,27 @@ describe("axe", () => {
     await settled(page, "第1章 甄士隐梦幻识通灵 贾雨村风尘怀闺秀");
     expect(await axeViolations(page)).toEqual([]);
     expect(await spinner.count()).toBe(1);
+    await phone.context.close();
+  });
+
+  it("finds nothing on the message bars that say a book or a chapter cannot be opened", async () => {
+    const phone = await openPhone(PHONE, { serviceWorkers: "block" });
+    const { page } = phone;
+    await page.route(/\/assets\/screens-[\w-]+\.js$/, (route) =>
+      route.abort("internetdisconnected"),
+    );
+    await page.route("**/assets/novels/**", (route) => route.abort("internetdisconnected"));
+    await tapBook(page, "西游记");
+    await page.getByText(BOOK_NOT_READY_MESSAGE).waitFor();
+    const found: Record<string, string[]> = { "book not ready": await axeViolations(page) };
+
+    await page.unroute(/\/assets\/screens-[\w-]+\.js$/);
+    await tapBook(page, "西游记");
+    await settled(page, "西游记");
+    await openChapterFromList(page, 1);
+    await page.getByText(CHAPTER_UNAVAILABLE_MESSAGE).waitFor();
+    found["chapter unavailable"] = await axeViolations(page);
+    expect(found).toEqual({ "book not ready": [], "chapter unavailable": [] });
     await phone.context.close();
   });
 });

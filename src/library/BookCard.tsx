@@ -6,6 +6,7 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import { grey } from "@mui/material/colors";
 import { assetUrl } from "../app/assetUrl.ts";
+import { useAppMessages } from "../app/MessageBar.tsx";
 import { useNavigator } from "../app/navigation/Navigator.ts";
 import { SHELF_HEIGHT } from "./shelfHeight.ts";
 import { loadChapterScreens, openBook } from "./openBook.tsx";
@@ -35,9 +36,9 @@ interface BookCardProps {
 
 export function BookCard({ coverUrl, title, bookId }: BookCardProps) {
   const navigator = useNavigator();
-  // A store (or screen code) that cannot be had leaves the home screen as it is; the next tap
-  // tries again.
-  const onTap = () => void openBook(bookId, navigator).catch(() => undefined);
+  const messages = useAppMessages();
+  // A store that cannot be had leaves the home screen as it is; the next tap tries again.
+  const onTap = () => void openBook(bookId, navigator, messages).catch(() => undefined);
   // The finger is down: start loading the chapter screens before the tap completes.
   const onPress = () => void loadChapterScreens().catch(() => undefined);
   return (

@@ -1,22 +1,36 @@
 /**
  * The home screen: the collection's title over two shelves of book covers, on the blue-grey
- * gradient. It has no state and reads nothing but the catalogue. On a phone, content taller than
- * the screen is cut off at the bottom: the screen never scrolls vertically. A window worked with a
- * mouse (a desktop, zoomed in far enough that the shelves do not fit) scrolls it instead, since
- * there nothing else would bring the lower shelf into reach (docs/decisions.md, 2026-12-20, "On a
- * desktop the home screen may scroll").
+ * gradient. It has no state and reads nothing but the catalogue; once shown, it fetches the
+ * chapter screens' code in the background. On a phone, content taller than the screen is cut off
+ * at the bottom: the screen never scrolls vertically. A window worked with a mouse (a desktop,
+ * zoomed in far enough that the shelves do not fit) scrolls it instead, since there nothing else
+ * would bring the lower shelf into reach.
+ *
+ * Why: docs/decisions.md, 2026-12-20, "The chapter screens' code is fetched right after the home
+ * screen's first paint"; and "On a desktop the home screen may scroll".
  */
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
+import { useEffect } from "react";
+import { whenIdle } from "../app/whenIdle.ts";
 import { firstShelf, secondShelf } from "../catalogue/allNovels.ts";
 import { backgroundGradient } from "./backgroundGradient.ts";
 import { BookListView } from "./BookListView.tsx";
+import { loadChapterScreens } from "./openBook.tsx";
 
 const COLLECTION_TITLE = "砚溪小说集";
 
 const MOUSE_IS_THE_POINTER = "@media (pointer: fine)";
 
 export function Home() {
+  useEffect(() => {
+    // Fetched right after the first paint, while the covers load: a book then opens even when
+    // the network is lost before the offline copy is complete. A failure is left to the tap.
+    const frame = requestAnimationFrame(() =>
+      whenIdle(() => void loadChapterScreens().catch(() => undefined)),
+    );
+    return () => cancelAnimationFrame(frame);
+  }, []);
   return (
     <Box
       component="main"

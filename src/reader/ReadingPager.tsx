@@ -6,13 +6,22 @@
  * and right, also in the frame turned a quarter on a phone held sideways. Only the item shown is
  * exposed to assistive technology, and each turn is announced ("第2页，共17页").
  *
- * Why: docs/decisions.md, 2026-12-20, "Pages turn by tap and key as well as by swipe", and
- * "Only the page shown is exposed; focus follows the screens".
+ * Why: docs/decisions.md, 2026-12-20, "Pages turn by tap and key as well as by swipe";
+ * "Covered screens let go of their pagers"; and "Only the page shown is exposed; focus follows
+ * the screens".
  */
 import Box from "@mui/material/Box";
 import useMediaQuery from "@mui/material/useMediaQuery";
 import useEmblaCarousel from "embla-carousel-react";
-import { useCallback, useEffect, useRef, useState, type MouseEvent, type TouchEvent } from "react";
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type MouseEvent,
+  type TouchEvent,
+} from "react";
 import type { Argb } from "../app/argb.ts";
 import { TURNED_FRAME_QUERY } from "../app/frame/frame.ts";
 import {
@@ -21,7 +30,7 @@ import {
   frameMovement,
   type Vector,
 } from "../app/frame/frameInput.ts";
-import { useIsTopScreen } from "../app/navigation/TopScreen.ts";
+import { useIsScreenCovered, useIsTopScreen } from "../app/navigation/TopScreen.ts";
 import type { PageArea } from "./pageArea.ts";
 import type { PageOffset } from "./PageOffset.ts";
 import { BlankItem, PageItem } from "./PageItem.tsx";
@@ -102,6 +111,17 @@ export function ReadingPager({
   // Empty until the first turn: the page the chapter opens on is not a change to announce.
   const [announced, setAnnounced] = useState("");
   const isTop = useIsTopScreen();
+  const covered = useIsScreenCovered();
+  const pagerActive = useRef(true);
+
+  // A covered pager lets go of its listeners and observers: with dozens of chapter screens
+  // stacked, their observers alone would double every page turn's main-thread time. It keeps
+  // its page, and takes up again before the frame that uncovers it is painted.
+  useLayoutEffect(() => {
+    if (pager === undefined || pagerActive.current === !covered) return;
+    pagerActive.current = !covered;
+    pager.reInit({ active: !covered });
+  }, [pager, covered]);
   const swipeStart = useRef<Vector | null>(null);
 
   // Built pages report text running past their items; the report counts once the page is shown.
