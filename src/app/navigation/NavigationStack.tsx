@@ -3,7 +3,7 @@
  * from the right over the others, and only the top one is visible to the user and to assistive
  * technology once its transition has ended. A screen takes no taps or swipes while it slides in,
  * so the second tap of a double tap cannot land on whatever slid under the finger. Wires the
- * stack to the browser's history.
+ * stack to the browser's history, and moves the focus with the top screen.
  */
 import Box from "@mui/material/Box";
 import Slide from "@mui/material/Slide";
@@ -11,6 +11,7 @@ import { useEffect, useMemo, useReducer, useRef, useState, type ReactElement } f
 import { HistoryMirror } from "./historyMirror.ts";
 import { NavigatorContext, type Navigator } from "./Navigator.ts";
 import { CoveredScreenContext, TopScreenContext } from "./TopScreen.ts";
+import { useScreenFocus } from "./screenFocus.ts";
 import {
   initialStack,
   isCovered,
@@ -96,6 +97,8 @@ interface StackedScreenProps {
 }
 
 function StackedScreen({ entry, isTop, covered, isFirst, onEntered, onLeft }: StackedScreenProps) {
+  const box = useRef<HTMLDivElement>(null);
+  const onFocus = useScreenFocus(box, isTop, isFirst);
   return (
     <Slide
       direction="left"
@@ -105,6 +108,8 @@ function StackedScreen({ entry, isTop, covered, isFirst, onEntered, onLeft }: St
       onExited={onLeft}
     >
       <Box
+        ref={box}
+        onFocus={onFocus}
         data-testid="screen"
         inert={!isTop}
         aria-hidden={!isTop}
