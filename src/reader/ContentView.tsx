@@ -2,7 +2,7 @@
  * The reader: one chapter of one book, a spinner while its text and pages are loading, then the
  * pager. Every build and every page change saves the book's reading position (the chapter, and
  * the page counted from 1) and logs it; reaching the blank item after the last page ends the
- * chapter.
+ * chapter. Once its pages are shown, the reader splits the book's next chapter in idle time.
  */
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
@@ -16,6 +16,7 @@ import { savedChapterKey, savedPageKey } from "../store/keys.ts";
 import { preferences } from "../store/preferences.ts";
 import type { PreferenceStore } from "../store/PreferenceStore.ts";
 import { endOfChapter } from "./endOfChapter.tsx";
+import { splitNextChapterWhenIdle } from "./nextChapterSplit.ts";
 import type { PageOffset } from "./PageOffset.ts";
 import { ReadingPager } from "./ReadingPager.tsx";
 import { setupApp } from "./setupApp.ts";
@@ -80,6 +81,11 @@ export function ContentView({ isEnd, bookId, chapterId, t1, bgColor, pageId }: C
       alive = false;
     };
   }, [bookId, chapterId]);
+
+  useEffect(() => {
+    if (state.isLoading) return;
+    return splitNextChapterWhenIdle(bookId, chapterId, isEnd);
+  }, [state.isLoading, bookId, chapterId, isEnd]);
 
   const count = state.pageOffsets.length;
   const onPageChanged = useCallback(

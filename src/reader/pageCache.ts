@@ -1,16 +1,22 @@
 /**
  * The chapter's pages as the preference store keeps them: a page count and, for every page, its
  * start and end. Writing logs each key with the value now stored under it; reading logs each key
- * it reads. A cache that does not tile the text is not used.
+ * it reads; splitting ahead of time does both quietly. A cache that does not tile the text is not
+ * used.
  */
 import { debugLog } from "../app/debugLog.ts";
 import { pageCountKey, pageEndKey, pageStartKey } from "../store/keys.ts";
 import type { PreferenceStore } from "../store/PreferenceStore.ts";
 import type { PageOffset } from "./PageOffset.ts";
 
-function logStored(store: PreferenceStore, key: string, prefix = ""): number | null {
+interface Logging {
+  /** Whether each key goes to the debug log with the value under it; true unless said. */
+  readonly log?: boolean;
+}
+
+function logStored(store: PreferenceStore, key: string, prefix: string, log: boolean) {
   const value = store.getInt(key);
-  debugLog(prefix + key + " is " + (value ?? "null"));
+  if (log) debugLog(prefix + key + " is " + (value ?? "null"));
   return value;
 }
 
@@ -20,17 +26,18 @@ export function storePages(
   bookId: number,
   chapterId: number,
   pages: readonly PageOffset[],
+  { log = true }: Logging = {},
 ): void {
   const countKey = pageCountKey(bookId, chapterId);
   store.setInt(countKey, pages.length);
-  logStored(store, countKey);
+  logStored(store, countKey, "", log);
   pages.forEach((page, i) => {
     const startKey = pageStartKey(bookId, chapterId, i);
     const endKey = pageEndKey(bookId, chapterId, i);
     store.setInt(startKey, page.start);
     store.setInt(endKey, page.end);
-    logStored(store, startKey);
-    logStored(store, endKey);
+    logStored(store, startKey, "", log);
+    logStored(store, endKey, "", log);
   });
 }
 
@@ -55,13 +62,14 @@ export function restorePages(
   chapterId: number,
   count: number,
   length: number,
+  { log = true }: Logging = {},
 ): PageOffset[] | null {
   const pages: PageOffset[] = [];
   for (let i = 0; i < count; i++) {
-    const start = logStored(store, pageStartKey(bookId, chapterId, i), "Sinput ");
-    const end = logStored(store, pageEndKey(bookId, chapterId, i), "Sinput ");
+    const start = logStored(store, pageStartKey(bookId, chapterId, i), "Sinput ", log);
+    const end = logStored(store, pageEndKey(bookId, chapterId, i), "Sinput ", log);
     if (start === null || end === null) return null;
-    debugLog(" this offset start is " + start);
+    if (log) debugLog(" this offset start is " + start);
     pages.push({ start, end });
   }
   return tilesText(pages, length) ? pages : null;

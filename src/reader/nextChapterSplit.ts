@@ -1,0 +1,89 @@
+/**
+ * Splits the book's next chapter ahead of time, while the reader is idle, and stores its pages
+ * under the usual keys: the blank item after the last page then leads to a chapter that opens
+ * from the store, without the first opening's delay. A chapter already stored whole is left as
+ * it is, and nothing is split when storage is short. The split runs in an idle period of its
+ * own, after the text has arrived, so it never holds up a page turn in progress; it writes
+ * nothing to the debug log, whose lines belong to the readers.
+ */
+import { Screen } from "../app/Screen.ts";
+import { selectChapters } from "../catalogue/lookups.ts";
+import { pageCountKey } from "../store/keys.ts";
+import { obtainPreferences } from "../store/preferences.ts";
+import { hasRoomFor } from "../store/storageRoom.ts";
+import { loadAsset } from "./loadAsset.ts";
+import { restorePages, storePages } from "./pageCache.ts";
+import { getPageOffsets } from "./pagination.ts";
+import { PAGE_FONT_SIZE, PAGE_HEIGHT_MARGIN, PAGE_WIDTH_MARGIN } from "./setupApp.ts";
+
+/** Room to leave free beyond the pages themselves, in code units of entries. */
+const STORAGE_RESERVE = 20_000;
+
+/** Code units of entries per stored page (two keys and two values), and of text at most a page. */
+const UNITS_PER_PAGE = 40;
+const TEXT_PER_PAGE = 200;
+
+/** Where idle callbacks are missing (Safari): wait this long after the chapter is shown. */
+const IDLE_FALLBACK_MS = 2000;
+
+/** Resolves in the page's next idle period; `cancel` drops the wait. */
+function nextIdle(): { readonly idle: Promise<void>; readonly cancel: () => void } {
+  let cancel: () => void = () => undefined;
+  const idle = new Promise<void>((resolve) => {
+    if ("requestIdleCallback" in window) {
+      const handle = window.requestIdleCallback(() => resolve());
+      cancel = () => window.cancelIdleCallback(handle);
+    } else {
+      const handle = setTimeout(resolve, IDLE_FALLBACK_MS);
+      cancel = () => clearTimeout(handle);
+    }
+  });
+  return { idle, cancel };
+}
+
+/**
+ * Starts splitting the chapter after `chapterId` of `bookId` when the page is next idle; the
+ * result stops it, at whatever step it has reached. A book's last chapter has none after it.
+ */
+export function splitNextChapterWhenIdle(
+  bookId: number,
+  chapterId: number,
+  isEnd: boolean,
+): () => void {
+  const next = isEnd ? undefined : selectChapters(bookId)[chapterId];
+  if (next === undefined) return () => undefined;
+  let stopped = false;
+  let cancelWait: () => void = () => undefined;
+  const idle = async () => {
+    const wait = nextIdle();
+    cancelWait = wait.cancel;
+    await wait.idle;
+    return !stopped;
+  };
+  const split = async () => {
+    if (!(await idle())) return;
+    const store = await obtainPreferences();
+    const content = await loadAsset(next.book_id, next.chapter_id);
+    if (!(await idle())) return;
+    const { book_id, chapter_id } = next;
+    const count = store.getInt(pageCountKey(book_id, chapter_id));
+    const quiet = { log: false };
+    if (count !== null && restorePages(store, book_id, chapter_id, count, content.length, quiet))
+      return;
+    const pagesAtMost = Math.ceil(content.length / TEXT_PER_PAGE);
+    if (!hasRoomFor(STORAGE_RESERVE + UNITS_PER_PAGE * pagesAtMost)) return;
+    const pages = getPageOffsets(
+      content,
+      Screen.height - PAGE_HEIGHT_MARGIN,
+      Screen.width - PAGE_WIDTH_MARGIN,
+      PAGE_FONT_SIZE,
+    );
+    storePages(store, book_id, chapter_id, pages, quiet);
+  };
+  // A text that cannot be read, or a store that cannot be had, leaves the chapter to its opening.
+  split().catch(() => undefined);
+  return () => {
+    stopped = true;
+    cancelWait();
+  };
+}
