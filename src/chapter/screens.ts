@@ -4,3 +4,5 @@
  */
 export { ChapterList } from "./ChapterList.tsx";
 export { ChapterView } from "./ChapterView.tsx";
+// Choosing the screen a book's card opens needs the chapter table, which comes with the screens.
+export { bookOpening } from "../library/bookOpening.ts";

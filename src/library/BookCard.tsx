@@ -1,12 +1,14 @@
 /**
  * One book on a shelf: its cover over its title on a grey card. The whole grey area is one flat
- * button; a tap starts opening the book, and nothing waits for that to finish.
+ * button; a tap starts opening the book, and nothing waits for that to finish. The button is the
+ * browser's own, styled as the theme's text buttons draw their labels: the home screen loads no
+ * button component (with its ripple and loading spinner) before its covers show.
  */
 import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
 import { grey } from "@mui/material/colors";
 import { assetUrl } from "../app/assetUrl.ts";
 import { useNavigator } from "../app/navigation/Navigator.ts";
+import { THEME_FONT_FAMILY } from "../app/theme.ts";
 import { SHELF_HEIGHT } from "./shelfHeight.ts";
 import { loadChapterScreens, openBook } from "./openBook.tsx";
 
@@ -40,19 +42,27 @@ export function BookCard({ cover_url, title, bookId }: BookCardProps) {
         bgcolor: grey[500],
       }}
     >
-      <Button
-        variant="text"
+      <Box
+        component="button"
+        type="button"
         onClick={onTap}
         onPointerDown={onPress}
         sx={{
           p: 0,
-          minWidth: 0,
+          m: 0,
+          border: 0,
           borderRadius: 0,
+          background: "none",
+          cursor: "pointer",
+          WebkitTapHighlightColor: "transparent",
           height: "100%",
           display: "flex",
           flexDirection: "column",
           alignItems: "center",
           justifyContent: "flex-start",
+          fontFamily: THEME_FONT_FAMILY,
+          fontWeight: 300,
+          letterSpacing: "1px",
         }}
       >
         <Box
@@ -70,7 +80,7 @@ export function BookCard({ cover_url, title, bookId }: BookCardProps) {
         >
           {title}
         </Box>
-      </Button>
+      </Box>
     </Box>
   );
 }

@@ -4,7 +4,7 @@
  * cut off at the bottom: the screen never scrolls vertically.
  */
 import Box from "@mui/material/Box";
-import Typography from "@mui/material/Typography";
+import { THEME_FONT_FAMILY } from "../app/theme.ts";
 import { firstShelf, secondShelf } from "../catalogue/allNovels.ts";
 import { backgroundGradient } from "./backgroundGradient.ts";
 import { BookListView } from "./BookListView.tsx";
@@ -24,12 +24,22 @@ export function Home() {
         alignItems: "center",
       }}
     >
-      <Typography
+      <Box
         component="h1"
-        sx={{ mt: "36px", fontSize: 40, color: "#FFFFFF", lineHeight: "normal", flexShrink: 0 }}
+        sx={{
+          m: 0,
+          mt: "36px",
+          fontFamily: THEME_FONT_FAMILY,
+          fontWeight: 400,
+          fontSize: 40,
+          letterSpacing: "0.00938em",
+          color: "#FFFFFF",
+          lineHeight: "normal",
+          flexShrink: 0,
+        }}
       >
         {COLLECTION_TITLE}
-      </Typography>
+      </Box>
       <BookListView title={COLLECTION_TITLE} novels={firstShelf} />
       <BookListView title={COLLECTION_TITLE} novels={secondShelf} />
     </Box>

@@ -1,30 +1,11 @@
 /**
  * Opening a book from its card: resume at the saved chapter and page, or open the chapter list
- * when nothing usable is saved. The card only reads the store; it writes nothing.
+ * when nothing usable is saved. The card only reads the store; it writes nothing. Which screen
+ * to open is decided by code that comes with the chapter screens, with the chapter table: the
+ * home screen needs neither before a tap.
  */
 import type { Navigator } from "../app/navigation/Navigator.ts";
-import { selectChapters } from "../catalogue/lookups.ts";
-import { chapterViewProps, type ChapterViewProps } from "../chapter/chapterViewProps.ts";
-import { savedChapterKey, savedPageKey } from "../store/keys.ts";
 import { obtainPreferences } from "../store/preferences.ts";
-import type { PreferenceStore } from "../store/PreferenceStore.ts";
-
-export type BookOpening =
-  | { readonly screen: "chapterList"; readonly bookId: number }
-  | { readonly screen: "chapter"; readonly chapter: ChapterViewProps };
-
-/** Where a tap on the card of `bookId` leads, given what the store holds. */
-export function bookOpening(store: PreferenceStore, bookId: number): BookOpening {
-  const chapterindex = store.getInt(savedChapterKey(bookId)) ?? 0;
-  const pageindex = store.getInt(savedPageKey(bookId)) ?? -1;
-  const selectedChapters = selectChapters(bookId);
-  const c = selectedChapters[chapterindex - 1];
-  // A chapter the book does not have (only ever from storage edited by hand) opens the list.
-  if (chapterindex < 1 || pageindex < 0 || c === undefined)
-    return { screen: "chapterList", bookId };
-  // The saved page counts from 1; a stored 0 is taken as the first page.
-  return { screen: "chapter", chapter: chapterViewProps(c, Math.max(pageindex - 1, 0)) };
-}
 
 /** The chapter screens' code; loading it again costs nothing. */
 export const loadChapterScreens = () => import("../chapter/screens.ts");
@@ -32,8 +13,8 @@ export const loadChapterScreens = () => import("../chapter/screens.ts");
 /** The card's tap handler: obtains the store, then opens the book's screen. */
 export async function openBook(bookId: number, navigator: Navigator): Promise<void> {
   const store = await obtainPreferences();
+  const { bookOpening, ChapterList, ChapterView } = await loadChapterScreens();
   const opening = bookOpening(store, bookId);
-  const { ChapterList, ChapterView } = await loadChapterScreens();
   navigator.push(
     opening.screen === "chapterList" ? (
       <ChapterList bookId={opening.bookId} />
