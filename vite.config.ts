@@ -6,6 +6,8 @@ import { contentPack } from "./scripts/content/vitePlugin.ts";
 import { offline } from "./scripts/pwa/offline.ts";
 import { SECURITY_HEADERS, securityMeta } from "./scripts/pwa/securityHeaders.ts";
 import { APP_TITLE } from "./src/app/appTitle.ts";
+import { firstShelf, secondShelf } from "./src/catalogue/allNovels.ts";
+import { FIRST_SCREEN_BOOKS } from "./src/library/firstScreenBooks.ts";
 
 const projectRoot = fileURLToPath(new URL(".", import.meta.url));
 
@@ -17,10 +19,34 @@ function appTitle(): Plugin {
   };
 }
 
+/**
+ * Preloads the covers the home screen shows before a shelf is scrolled: their requests start with
+ * the page's script instead of after the first render, and the first screen's largest paint, a
+ * cover, comes sooner.
+ */
+function firstScreenCovers(): Plugin {
+  let base = "/";
+  return {
+    name: "yanxi-first-screen-covers",
+    configResolved: (config) => {
+      base = config.base;
+    },
+    transformIndexHtml: () =>
+      [firstShelf, secondShelf].flatMap((shelf) =>
+        shelf.slice(0, FIRST_SCREEN_BOOKS).map((novel) => ({
+          tag: "link",
+          attrs: { rel: "preload", as: "image", href: base + novel.cover_url },
+          injectTo: "head" as const,
+        })),
+      ),
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
     appTitle(),
+    firstScreenCovers(),
     securityMeta(),
     ...offline(),
     ...(process.env.VITEST ? [] : [contentPack(projectRoot)]),

@@ -17,9 +17,9 @@ const TITLE_FONT_SIZE = 20;
 // A fixed line box for the title, so the cover can take exactly the height the title leaves.
 const TITLE_LINE_HEIGHT = 28;
 const COVER_HEIGHT = SHELF_HEIGHT - 2 * CARD_MARGIN - TITLE_LINE_HEIGHT;
-// The covers are drawn at 400 x 600; the attributes let the browser reserve the card's width
+// The covers are 360 x 540; the attributes let the browser reserve the card's width
 // before the image has loaded.
-const COVER_PIXELS = { width: 400, height: 600 };
+const COVER_PIXELS = { width: 360, height: 540 };
 
 interface BookCardProps {
   readonly cover_url: string;
