@@ -24,8 +24,8 @@ export interface Figures {
   readonly storeObtain: StoreObtainFigures;
 }
 
-export const FIRST_SCREEN_JS_GZIP_BUDGET = 110_000; // bytes; 1 KB = 1,000 bytes, as Vite counts
-export const FLOOR_RATIO_BUDGET = 1.25; // the goal is 1.1
+const FIRST_SCREEN_JS_GZIP_BUDGET = 110_000; // bytes; 1 KB = 1,000 bytes, as Vite counts
+const FLOOR_RATIO_BUDGET = 1.25; // the goal is 1.1
 export const THROTTLED_CPU_SLOWDOWN = 4;
 
 function verdict(budget: string, value: string, met: boolean, missedBy: string): BudgetVerdict {

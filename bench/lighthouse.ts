@@ -8,7 +8,7 @@
 import { execFile } from "node:child_process";
 import { fileURLToPath } from "node:url";
 import { promisify } from "node:util";
-import { findChromium } from "../scripts/browser/chromium.ts";
+import { findChromium } from "../tools/browser/chromium.ts";
 import { median, round } from "./stats.ts";
 
 const cli = fileURLToPath(new URL("../node_modules/lighthouse/cli/index.js", import.meta.url));

@@ -6,14 +6,17 @@
  * a change in the machine's load falls on all of them alike. The shipped algorithm and the floor
  * then run a second time in their browsers, as a warm figure. Page lists of the shipped and the
  * reference runs are compared chapter by chapter.
+ *
+ * Why: docs/decisions.md, 2026-12-20, "The benchmark gives each algorithm a browser of its own".
  */
 import { allChapters } from "../src/catalogue/allChapters.ts";
+import { CHAPTER_TEXT_FOLDER, chapterTextPath } from "../src/catalogue/chapterTextPath.ts";
 import type { Page } from "playwright-core";
 import type { PageOffset } from "../src/reader/PageOffset.ts";
-import { launchChromium } from "../scripts/browser/chromium.ts";
+import { launchChromium } from "../tools/browser/chromium.ts";
 import { phoneContext, PHONE, SMALL_PHONE, viewportName, type Viewport } from "./phoneContext.ts";
-import { injectProbe } from "./probe/bundle.ts";
-import type { Algorithm } from "./probe/entry.ts";
+import { injectProbe } from "../tools/browser/probe/bundle.ts";
+import type { Algorithm } from "../tools/browser/probe/entry.ts";
 import { max, median, round, sum } from "./stats.ts";
 
 export const SIZES: readonly Viewport[] = [PHONE, SMALL_PHONE];
@@ -76,8 +79,8 @@ export interface PaginationFigures {
   };
 }
 
-export const chapterPaths = allChapters.map(
-  (chapter) => `assets/novels/${chapter.book_id}-${chapter.chapter_id}.txt`,
+const chapterPaths = allChapters.map((chapter) =>
+  chapterTextPath(chapter.book_id, chapter.chapter_id),
 );
 
 interface Session {
@@ -134,7 +137,7 @@ function figures(timings: readonly ChapterTiming[], codeUnits: number): Algorith
   };
 }
 
-const chapterName = (path: string) => path.replace(/^assets\/novels\/(.*)\.txt$/, "$1");
+const chapterName = (path: string) => path.slice(CHAPTER_TEXT_FOLDER.length).replace(/\.txt$/, "");
 
 const samePages = (a: readonly PageOffset[], b: readonly PageOffset[]) =>
   a.length === b.length &&

@@ -4,9 +4,9 @@
  * injected probe script.
  */
 import type { Browser, BrowserContext } from "playwright-core";
-import { PHONE, phoneOptions, type Viewport } from "../e2e/support/phoneViewport.ts";
+import { PHONE, phoneOptions, type Viewport } from "../tools/browser/phoneViewport.ts";
 
-export { PHONE, SMALL_PHONE, type Viewport } from "../e2e/support/phoneViewport.ts";
+export { PHONE, SMALL_PHONE, type Viewport } from "../tools/browser/phoneViewport.ts";
 
 export function viewportName({ width, height }: Viewport): string {
   return `${width} x ${height}`;

@@ -9,8 +9,8 @@
 import { writeFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { build } from "vite";
-import { startPreview } from "../e2e/support/previewServer.ts";
-import { launchChromium } from "../scripts/browser/chromium.ts";
+import { startPreview } from "../tools/browser/previewServer.ts";
+import { launchChromium } from "../tools/browser/chromium.ts";
 import { checkBudgets, THROTTLED_CPU_SLOWDOWN, type Figures } from "./budgets.ts";
 import { measureCachedOpening } from "./cachedOpening.ts";
 import { measureColdStart } from "./coldStart.ts";

@@ -14,10 +14,10 @@ import {
   savedPageKey,
 } from "../src/store/keys.ts";
 import { phoneContext } from "./phoneContext.ts";
-import { injectProbe } from "./probe/bundle.ts";
+import { injectProbe } from "../tools/browser/probe/bundle.ts";
 import { median, round } from "./stats.ts";
 
-export const STORED_ENTRIES = 15_000;
+const STORED_ENTRIES = 15_000;
 const PAGES_PER_CHAPTER = 22;
 const PAGE_LENGTH = 420;
 

@@ -3,7 +3,7 @@ import { join, relative } from "node:path";
 import { fileURLToPath } from "node:url";
 import { afterAll, describe, expect, it } from "vitest";
 import { closeSharedBrowser, openPhone } from "./support/phone.ts";
-import { startPreview } from "./support/previewServer.ts";
+import { startPreview } from "../tools/browser/previewServer.ts";
 import { tapBook, openChapter, visibleCounter } from "./support/reader.ts";
 import { cachedPaths, waitForControl } from "./support/serviceWorker.ts";
 

@@ -1,15 +1,22 @@
 import { afterAll, describe, expect, it } from "vitest";
-import { injectProbe } from "../bench/probe/bundle.ts";
-import type { ScreenSize } from "../bench/probe/entry.ts";
+import { chapterTextPath } from "../src/catalogue/chapterTextPath.ts";
+import { tilingFault } from "../src/reader/testing/tilingFault.ts";
+import { injectProbe } from "../tools/browser/probe/bundle.ts";
+import type { ScreenSize } from "../tools/browser/probe/entry.ts";
 import { closeSharedBrowser, openPhone, PHONE, SMALL_PHONE, type Phone } from "./support/phone.ts";
 
 afterAll(closeSharedBrowser);
 
 // The longest chapter, one with characters outside the BMP, two with Latin words and spaces,
 // one with Cyrillic letters and one of the shortest.
-const CHAPTERS = ["2-40", "1-33", "12-1", "13-7", "4-3", "12-4"].map(
-  (chapter) => `assets/novels/${chapter}.txt`,
-);
+const CHAPTERS = [
+  [2, 40],
+  [1, 33],
+  [12, 1],
+  [13, 7],
+  [4, 3],
+  [12, 4],
+].map(([bookId = 0, chapterId = 0]) => chapterTextPath(bookId, chapterId));
 
 async function phoneWithProbe(size: ScreenSize): Promise<Phone> {
   const phone = await openPhone(size, { bypassCSP: true });
@@ -39,11 +46,7 @@ describe.each([
       );
       expect(shipped, path).toEqual(reference);
       expect(shipped.length, path).toBeGreaterThan(1);
-      expect(shipped[0]?.start).toBe(0);
-      expect(shipped.at(-1)?.end).toBe(length);
-      shipped.forEach((page, i) => {
-        if (i > 0) expect(page.start).toBe(shipped[i - 1]?.end);
-      });
+      expect(tilingFault(shipped, length), path).toBeNull();
     }
     expect(phone.problems).toEqual([]);
     await phone.context.close();
@@ -52,7 +55,7 @@ describe.each([
   it("reports lines that agree with the positions the engine finds on them", async () => {
     const phone = await phoneWithProbe(size);
     // Their first 2500 code units hold Latin words and characters outside the BMP.
-    for (const path of ["assets/novels/12-1.txt", "assets/novels/1-33.txt"]) {
+    for (const path of [chapterTextPath(12, 1), chapterTextPath(1, 33)]) {
       const check = await phone.page.evaluate(
         ([path, size]) => window.paginationProbe?.checkLines(path, size, 2500),
         [path, size] as const,

@@ -6,8 +6,8 @@
  * arithmetic, so these are what keep the fallback honest on a new browser.
  */
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { injectProbe } from "../bench/probe/bundle.ts";
-import type { ScreenSize } from "../bench/probe/entry.ts";
+import { injectProbe } from "../tools/browser/probe/bundle.ts";
+import type { ScreenSize } from "../tools/browser/probe/entry.ts";
 import { closeSharedBrowser, openPhone, PHONE, SMALL_PHONE, type Phone } from "./support/phone.ts";
 
 /** `count` Han characters from the first 2,000 of the block, in a fixed pseudo-random order. */

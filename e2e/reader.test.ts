@@ -1,4 +1,5 @@
 import { afterAll, describe, expect, it } from "vitest";
+import { tilingFault } from "../src/reader/testing/tilingFault.ts";
 import { baseURL, closeSharedBrowser, openPhone, PHONE, SMALL_PHONE } from "./support/phone.ts";
 import {
   builtPages,
@@ -39,12 +40,8 @@ describe.each(SIZES)("the reader at %s", (_, viewport) => {
       await expectCounter(page, await visibleCounter(page));
       const pages = await storedPages(page, bookId, chapterId);
       const text = await chapterText(page, bookId, chapterId);
-      expect(pages?.[0]?.[0]).toBe(0);
-      expect(pages?.at(-1)?.[1]).toBe(text.length);
-      pages?.forEach(([start, end], i) => {
-        expect(end).toBeGreaterThan(start);
-        if (i > 0) expect(start).toBe(pages[i - 1]?.[1]);
-      });
+      const offsets = (pages ?? []).map(([start, end]) => ({ start, end }));
+      expect(tilingFault(offsets, text.length)).toBeNull();
 
       // Page through the chapter three pages at a time: the pager builds the page it moves to
       // and both its neighbours, so every page is checked on the way.

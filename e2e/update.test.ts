@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildApp, copyPackWithChange, projectRoot } from "./support/appBuild.ts";
 import { CHANGED_BUILD_MARK } from "./support/changedApp.config.ts";
 import { closeSharedBrowser, openPhone, type Phone } from "./support/phone.ts";
-import { freePort, startPreview, type RunningServer } from "./support/previewServer.ts";
+import { freePort, startPreview, type RunningServer } from "../tools/browser/previewServer.ts";
 import {
   tapBook,
   openChapter,

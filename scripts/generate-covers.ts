@@ -7,10 +7,12 @@
  * Reads the title, author and cover name of each book from the content pack's catalogue.
  *
  *   npm run covers
+ *
+ * Why: docs/decisions.md, 2026-12-20, "Covers and icons are drawn by Chromium".
  */
 import { mkdir } from "node:fs/promises";
 import { fileURLToPath } from "node:url";
-import { launchChromium } from "./browser/chromium.ts";
+import { launchChromium } from "../tools/browser/chromium.ts";
 import { packDirFrom } from "./content/prepareContent.ts";
 import { readPackCatalogue, type PackBook } from "./content/packCatalogue.ts";
 

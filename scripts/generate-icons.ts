@@ -8,7 +8,7 @@
  */
 import { mkdir } from "node:fs/promises";
 import { fileURLToPath } from "node:url";
-import { launchChromium } from "./browser/chromium.ts";
+import { launchChromium } from "../tools/browser/chromium.ts";
 
 const outDir = fileURLToPath(new URL("../public/icons/", import.meta.url));
 

@@ -5,9 +5,9 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { BookApp } from "./app/BookApp.tsx";
-import { followScreenTurn } from "./app/frameTurn.ts";
+import { followScreenTurn } from "./app/frame/frameTurn.ts";
 import { startServiceWorker } from "./app/offline/serviceWorker.ts";
-import { requestPortrait } from "./app/orientation.ts";
+import { requestPortrait } from "./app/frame/orientation.ts";
 import "./app/fonts.css";
 
 requestPortrait();

@@ -5,7 +5,7 @@
 import { existsSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import type { TestProject } from "vitest/node";
-import { startPreview } from "./previewServer.ts";
+import { startPreview } from "../../tools/browser/previewServer.ts";
 
 declare module "vitest" {
   export interface ProvidedContext {

@@ -5,10 +5,10 @@
  */
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from "playwright-core";
 import { inject } from "vitest";
-import { launchChromium } from "../../scripts/browser/chromium.ts";
-import { PHONE, phoneOptions } from "./phoneViewport.ts";
+import { launchChromium } from "../../tools/browser/chromium.ts";
+import { PHONE, phoneOptions } from "../../tools/browser/phoneViewport.ts";
 
-export { PHONE, SMALL_PHONE } from "./phoneViewport.ts";
+export { PHONE, SMALL_PHONE } from "../../tools/browser/phoneViewport.ts";
 
 export interface Phone {
   readonly context: BrowserContext;
@@ -19,7 +19,7 @@ export interface Phone {
 
 let browser: Browser | undefined;
 
-export async function sharedBrowser(): Promise<Browser> {
+async function sharedBrowser(): Promise<Browser> {
   browser ??= await launchChromium();
   return browser;
 }
@@ -33,7 +33,7 @@ export function baseURL(): string {
   return inject("baseURL");
 }
 
-export function watchPage(page: Page, problems: string[]): void {
+function watchPage(page: Page, problems: string[]): void {
   page.on("console", (message) => {
     if (message.type() === "error") problems.push(`console: ${message.text()}`);
   });

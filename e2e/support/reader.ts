@@ -4,6 +4,8 @@
  */
 import type { Page } from "playwright-core";
 import { expect } from "vitest";
+import { chapterTextPath } from "../../src/catalogue/chapterTextPath.ts";
+import { pageCountKey, pageEndKey, pageStartKey } from "../../src/store/keys.ts";
 import { KEY_PREFIX } from "../../src/store/localStorageBackend.ts";
 
 /** The integer the preference store keeps under `key`, or null. */
@@ -18,12 +20,12 @@ export async function storedPages(
   bookId: number,
   chapterId: number,
 ): Promise<[number, number][] | null> {
-  const count = await storedInt(page, `pagecount-${bookId}-${chapterId}`);
+  const count = await storedInt(page, pageCountKey(bookId, chapterId));
   if (count === null) return null;
   const pages: [number, number][] = [];
   for (let i = 0; i < count; i++) {
-    const start = await storedInt(page, `${bookId}-${chapterId}-${i}-start`);
-    const end = await storedInt(page, `${bookId}-${chapterId}-${i}-end`);
+    const start = await storedInt(page, pageStartKey(bookId, chapterId, i));
+    const end = await storedInt(page, pageEndKey(bookId, chapterId, i));
     pages.push([start ?? Number.NaN, end ?? Number.NaN]);
   }
   return pages;
@@ -33,7 +35,7 @@ export async function storedPages(
 export async function chapterText(page: Page, bookId: number, chapterId: number): Promise<string> {
   return page.evaluate(
     async (path) => (await fetch(path)).text(),
-    `/assets/novels/${bookId}-${chapterId}.txt`,
+    "/" + chapterTextPath(bookId, chapterId),
   );
 }
 

@@ -5,15 +5,12 @@
 import { readFile } from "node:fs/promises";
 import { join } from "node:path";
 import { allChapters } from "../../src/catalogue/allChapters.ts";
+import { chapterFileName } from "../../src/catalogue/chapterTextPath.ts";
 import { ContentPackError } from "./ContentPackError.ts";
 
 export interface ChapterFile {
   readonly name: string; // e.g. "14-3.txt"
   readonly bytes: Uint8Array;
-}
-
-export function chapterFileName(bookId: number, chapterId: number): string {
-  return `${bookId}-${chapterId}.txt`;
 }
 
 const strictUtf8 = new TextDecoder("utf-8", { fatal: true });

@@ -2,6 +2,8 @@
  * Prepares the chapter texts the app serves: reads the content pack, checks it against the app's
  * catalogue, and only then replaces the served copy. A bad pack throws a `ContentPackError` and
  * leaves the served copy as it was.
+ *
+ * Why: docs/decisions.md, 2026-12-20, "The content pack is checked before it is copied".
  */
 import { resolve } from "node:path";
 import { readChapterFiles } from "./chapterFiles.ts";

@@ -4,6 +4,8 @@
  * styling engine (Emotion) creates at run time. The policy goes into the built page as a meta
  * tag, so it holds on any static host, and the preview server sends it, with the headers a meta
  * tag cannot carry, on every response.
+ *
+ * Why: docs/decisions.md, 2026-12-20, "The policy allows empty inline style elements by hash".
  */
 import { createHash } from "node:crypto";
 import type { HtmlTagDescriptor, Plugin } from "vite";
@@ -45,7 +47,7 @@ function policy(directives: Directives): string {
 }
 
 /** The policy as the built page's meta tag carries it. */
-export const META_POLICY = policy(PAGE_DIRECTIVES);
+const META_POLICY = policy(PAGE_DIRECTIVES);
 
 /** The headers the preview server sends with every response. */
 export const SECURITY_HEADERS: Readonly<Record<string, string>> = {

@@ -14,7 +14,7 @@ export const SHORT_NAME = "砚溪小说";
 export const THEME_COLOUR = blueGrey[800]; // "#37474f"
 
 /** The home screen's lighter middle band: the splash screen behind the icon while it starts. */
-export const BACKGROUND_COLOUR = blueGrey[700]; // "#455a64"
+const BACKGROUND_COLOUR = blueGrey[700]; // "#455a64"
 
 export const webManifest: Partial<ManifestOptions> = {
   id: "./",

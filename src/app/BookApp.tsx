@@ -9,7 +9,7 @@ import { ThemeProvider } from "@mui/material/styles";
 import { useEffect, type ReactElement } from "react";
 import { Home } from "../library/Home.tsx";
 import { APP_TITLE } from "./appTitle.ts";
-import { frameStyles } from "./frameStyles.ts";
+import { frameStyles } from "./frame/frameStyles.ts";
 import { NavigationStack } from "./navigation/NavigationStack.tsx";
 import { appUpdates } from "./offline/serviceWorker.ts";
 import { theme } from "./theme.ts";

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { TURNED_FRAME_QUERY } from "./frame.ts";
+import { TURNED_FRAME_QUERY } from "./frame/frame.ts";
 import { Screen } from "./Screen.ts";
 
 /** A window of the given logical size, with a finger or a mouse as its main pointer. */

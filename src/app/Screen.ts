@@ -2,7 +2,7 @@
  * The display's logical size, as the reader needs it to split chapters into pages. Every read
  * takes a fresh snapshot of the window's metrics; nothing is remembered between reads.
  */
-import { currentFrameSize } from "./frame.ts";
+import { currentFrameSize } from "./frame/frame.ts";
 
 export class Screen {
   private constructor() {}

@@ -9,35 +9,39 @@ import { blue } from "@mui/material/colors";
 import List from "@mui/material/List";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemText from "@mui/material/ListItemText";
+import type { ReactElement } from "react";
 import { cssColour } from "../app/argb.ts";
 import { useNavigator } from "../app/navigation/Navigator.ts";
 import { novelTitle, selectChapters } from "../catalogue/lookups.ts";
 import type { Chapter } from "../catalogue/Novel.ts";
-import { Home } from "../library/Home.tsx";
-import { ChapterView } from "./ChapterView.tsx";
-import { chapterViewProps } from "./chapterViewProps.ts";
+import { chapterViewProps, type ChapterViewProps } from "./chapterViewProps.ts";
 import { TopBar } from "./TopBar.tsx";
 import { useNightMode } from "./useNightMode.ts";
-import { useSetupApp } from "./useSetupApp.ts";
+import { useObtainPreferences } from "./useObtainPreferences.ts";
 
-export function ChapterList({ bookId }: { readonly bookId: number }) {
+interface ChapterListProps {
+  readonly bookId: number;
+  /** The chapter screen a row opens, made by the chapter screen's own module (chapterListScreen). */
+  readonly chapterScreen: (props: ChapterViewProps) => ReactElement;
+}
+
+export function ChapterList({ bookId, chapterScreen }: ChapterListProps) {
   const navigator = useNavigator();
   const { scheme, toggle } = useNightMode();
-  useSetupApp();
+  useObtainPreferences();
 
   const title = novelTitle(bookId);
   const selectedChapters = selectChapters(bookId);
   const bgColor = cssColour(scheme.bgColor);
   const textColor = cssColour(scheme.textColor);
-  const open = (chapter: Chapter) =>
-    navigator.push(<ChapterView {...chapterViewProps(chapter, 0)} />);
+  const open = (chapter: Chapter) => navigator.push(chapterScreen(chapterViewProps(chapter, 0)));
 
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: bgColor }}>
       <TopBar
         title={title}
         colour={blue[500]}
-        onBack={() => navigator.push(<Home />)}
+        onBack={() => navigator.pushFirstScreen()}
         onToggleNightMode={toggle}
       />
       <Box

@@ -1,9 +1,34 @@
-import { fireEvent, screen } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { isValidElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { ContentViewProps } from "../reader/ContentView.tsx";
+import type { ChapterEnd } from "../reader/endOfChapter.ts";
 import { freshStore, renderScreen } from "../testing/harness.tsx";
 import { ChapterList } from "./ChapterList.tsx";
-import { chapterHeading, ChapterView } from "./ChapterView.tsx";
+import {
+  chapterHeading,
+  chapterListScreen,
+  ChapterView,
+  END_OF_BOOK_MESSAGE,
+} from "./ChapterView.tsx";
+
+// The reader stands in as a button per end it can report: what follows is the screen's call.
+const ends: Record<string, ChapterEnd> = {
+  next: {
+    kind: "nextChapter",
+    chapter: { book_id: 12, chapter_id: 10, chapter_name: "范爱农", isEnd: true },
+  },
+  book: { kind: "endOfBook" },
+  nothing: { kind: "nothing" },
+};
+vi.mock("../reader/ContentView.tsx", () => ({
+  ContentView: ({ onChapterEnd }: ContentViewProps) =>
+    Object.keys(ends).map((name) => (
+      <button key={name} onClick={() => onChapterEnd(ends[name] ?? { kind: "nothing" })}>
+        {name}
+      </button>
+    )),
+}));
 
 beforeEach(() => {
   vi.stubGlobal("fetch", () => new Promise(() => undefined));
@@ -32,14 +57,58 @@ describe("the chapter screen", () => {
     expect(navigator.pushed).toEqual([]);
     expect(navigator.replacedAll).toHaveLength(1);
     const list = navigator.replacedAll[0];
-    expect(isValidElement(list) && list.type === ChapterList && list.props).toEqual({ bookId: 14 });
+    expect(isValidElement(list) && list.type === ChapterList && list.props).toMatchObject({
+      bookId: 14,
+    });
+  });
+});
+
+describe("the chapter screen at the end of its chapter", () => {
+  const open = () =>
+    renderScreen(
+      <ChapterView title="朝花夕拾" isEnd={false} bookId={12} chapterId={9} pageId={0} />,
+    );
+
+  it("opens the next chapter above itself at its first page", async () => {
+    await freshStore();
+    const { navigator } = open();
+    fireEvent.click(screen.getByRole("button", { name: "next" }));
+    const next = navigator.pushed[0];
+    expect(isValidElement(next) && next.type === ChapterView && next.props).toEqual({
+      title: "范爱农",
+      isEnd: true,
+      bookId: 12,
+      chapterId: 10,
+      pageId: 0,
+    });
+    expect(screen.queryByText(END_OF_BOOK_MESSAGE)).not.toBeInTheDocument();
+  });
+
+  it("shows the end-of-book message for 4 seconds and opens nothing, again on a second end", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      await freshStore();
+      const { navigator } = open();
+      fireEvent.click(screen.getByRole("button", { name: "book" }));
+      expect(screen.getByText("已经读到本书最后一章啦！")).toBeInTheDocument();
+      await act(() => vi.advanceTimersByTimeAsync(3900));
+      expect(screen.getByText(END_OF_BOOK_MESSAGE)).toBeInTheDocument();
+      await act(() => vi.advanceTimersByTimeAsync(1000));
+      expect(screen.queryByText(END_OF_BOOK_MESSAGE)).not.toBeInTheDocument();
+      fireEvent.click(screen.getByRole("button", { name: "book" }));
+      expect(screen.getByText(END_OF_BOOK_MESSAGE)).toBeInTheDocument();
+      fireEvent.click(screen.getByRole("button", { name: "nothing" }));
+      expect(navigator.pushed).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 
 describe("the chapter list", () => {
   it("lists the book's chapters in order and opens a row's chapter at its first page", async () => {
     await freshStore({ "save-13-chapterId": "5", "save-13-pageId": "9" });
-    const { navigator } = renderScreen(<ChapterList bookId={13} />);
+    const { navigator } = renderScreen(chapterListScreen(13));
     expect(screen.getByRole("heading").textContent).toBe("十二楼");
     const rows = screen.getAllByRole("button").filter((button) => /^\d+/.test(button.textContent));
     expect(rows).toHaveLength(12);
@@ -58,9 +127,10 @@ describe("the chapter list", () => {
 
   it("pushes a fresh home screen on back, keeping itself beneath", async () => {
     await freshStore();
-    const { navigator } = renderScreen(<ChapterList bookId={0} />);
+    const { navigator } = renderScreen(chapterListScreen(0));
     fireEvent.click(screen.getByRole("button", { name: "返回" }));
-    expect(navigator.pushed).toHaveLength(1);
+    expect(navigator.firstScreenPushes).toBe(1);
+    expect(navigator.pushed).toEqual([]);
     expect(navigator.replacedAll).toEqual([]);
   });
 });

@@ -1,20 +1,37 @@
 /**
  * The chapter screen: a top bar with the back arrow, the heading "第N章 title" and the night-mode
  * button, and the reader in the body, in the current colour scheme. Its back arrow leaves exactly
- * one screen: the book's chapter list.
+ * one screen: the book's chapter list. When the reader reports the end of its chapter, the screen
+ * opens the next chapter above itself, or shows the end-of-book message in its message bar.
  */
 import Box from "@mui/material/Box";
 import Snackbar from "@mui/material/Snackbar";
-import { useMemo, useState } from "react";
+import { useCallback, useState, type ReactElement } from "react";
 import { cssColour } from "../app/argb.ts";
 import { useNavigator } from "../app/navigation/Navigator.ts";
 import { ContentView } from "../reader/ContentView.tsx";
+import type { ChapterEnd } from "../reader/endOfChapter.ts";
 import { ChapterList } from "./ChapterList.tsx";
-import { ChapterMessagesContext, type ChapterMessages } from "./chapterMessages.ts";
-import type { ChapterViewProps } from "./chapterViewProps.ts";
+import { chapterViewProps, type ChapterViewProps } from "./chapterViewProps.ts";
 import { TopBar } from "./TopBar.tsx";
 import { useNightMode } from "./useNightMode.ts";
-import { useSetupApp } from "./useSetupApp.ts";
+import { useObtainPreferences } from "./useObtainPreferences.ts";
+
+export const END_OF_BOOK_MESSAGE = "已经读到本书最后一章啦！";
+const END_OF_BOOK_MESSAGE_MS = 4000;
+
+/** A chapter screen, as a row of the chapter list opens it. */
+function chapterScreen(props: ChapterViewProps): ReactElement {
+  return <ChapterView {...props} />;
+}
+
+/**
+ * The chapter list of a book, its rows opening chapter screens. Made here, so the list need not
+ * import the chapter screen that imports it.
+ */
+export function chapterListScreen(bookId: number): ReactElement {
+  return <ChapterList bookId={bookId} chapterScreen={chapterScreen} />;
+}
 
 /** "第" + number + "章 " + title: for chapter 7 titled T, 第7章 T. */
 export function chapterHeading(chapterId: number, title: string): string {
@@ -31,59 +48,69 @@ export function ChapterView({ title, isEnd, bookId, chapterId, pageId }: Chapter
   const navigator = useNavigator();
   const { scheme, toggle } = useNightMode();
   const [message, setMessage] = useState<Message | null>(null);
-  const messages = useMemo<ChapterMessages>(
-    () => ({ show: (text, durationMs) => setMessage({ text, durationMs, key: Date.now() }) }),
-    [],
+  useObtainPreferences();
+
+  const onChapterEnd = useCallback(
+    (end: ChapterEnd) => {
+      if (end.kind === "nextChapter") {
+        navigator.push(<ChapterView {...chapterViewProps(end.chapter, 0)} />);
+      } else if (end.kind === "endOfBook") {
+        setMessage({
+          text: END_OF_BOOK_MESSAGE,
+          durationMs: END_OF_BOOK_MESSAGE_MS,
+          key: Date.now(),
+        });
+      }
+    },
+    [navigator],
   );
-  useSetupApp();
 
   return (
-    <ChapterMessagesContext.Provider value={messages}>
+    <Box
+      sx={{
+        height: "100%",
+        display: "flex",
+        flexDirection: "column",
+        bgcolor: cssColour(scheme.bgColor),
+      }}
+    >
+      <TopBar
+        title={chapterHeading(chapterId, title)}
+        centreTitle
+        titleFontSize={18}
+        onBack={() => navigator.pushAndRemoveAll(chapterListScreen(bookId))}
+        onToggleNightMode={toggle}
+      />
       <Box
+        component="main"
         sx={{
-          height: "100%",
+          flex: 1,
+          minHeight: 0,
           display: "flex",
-          flexDirection: "column",
+          alignItems: "center",
+          justifyContent: "center",
           bgcolor: cssColour(scheme.bgColor),
         }}
       >
-        <TopBar
-          title={chapterHeading(chapterId, title)}
-          centreTitle
-          titleFontSize={18}
-          onBack={() => navigator.pushAndRemoveAll(<ChapterList bookId={bookId} />)}
-          onToggleNightMode={toggle}
-        />
-        <Box
-          component="main"
-          sx={{
-            flex: 1,
-            minHeight: 0,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            bgcolor: cssColour(scheme.bgColor),
-          }}
-        >
-          <ContentView
-            isEnd={isEnd}
-            bookId={bookId}
-            chapterId={chapterId}
-            t1={scheme.textColor}
-            bgColor={scheme.bgColor}
-            pageId={pageId}
-          />
-        </Box>
-        <Snackbar
-          key={message?.key}
-          open={message !== null}
-          message={message?.text}
-          autoHideDuration={message?.durationMs ?? null}
-          onClose={(_, reason) => {
-            if (reason !== "clickaway") setMessage(null);
-          }}
+        <ContentView
+          isEnd={isEnd}
+          bookId={bookId}
+          chapterId={chapterId}
+          t1={scheme.textColor}
+          bgColor={scheme.bgColor}
+          pageId={pageId}
+          onChapterEnd={onChapterEnd}
         />
       </Box>
-    </ChapterMessagesContext.Provider>
+      <Snackbar
+        key={message?.key}
+        open={message !== null}
+        message={message?.text}
+        autoHideDuration={message?.durationMs ?? null}
+        onClose={(_, reason) => {
+          if (reason !== "clickaway") setMessage(null);
+        }}
+      />
+    </Box>
   );
 }

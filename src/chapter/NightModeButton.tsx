@@ -3,7 +3,7 @@ import WbSunnyIcon from "@mui/icons-material/WbSunny";
 import IconButton from "@mui/material/IconButton";
 import Tooltip from "@mui/material/Tooltip";
 
-export const NIGHT_MODE_TOOLTIP = "夜间模式";
+const NIGHT_MODE_TOOLTIP = "夜间模式";
 
 export function NightModeButton({ onToggle }: { readonly onToggle: () => void }) {
   return (

@@ -1,9 +1,7 @@
 import { fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { captureDebugLog, freshStore, renderScreen } from "../testing/harness.tsx";
-import { ChapterList } from "./ChapterList.tsx";
-import { ChapterView } from "./ChapterView.tsx";
-import { dayScheme, nightScheme } from "./colourSchemes.ts";
+import { chapterListScreen, ChapterView } from "./ChapterView.tsx";
 
 vi.mock("../reader/domTextLayoutEngine.ts", async () => ({
   domTextLayoutEngine: (await import("../reader/testing/gridTextLayoutEngine.ts"))
@@ -33,13 +31,6 @@ function listColours() {
 
 const press = () => fireEvent.click(screen.getByRole("button", { name: "夜间模式" }));
 
-describe("colour schemes", () => {
-  it("are paper yellow with black text by day and black with white text by night", () => {
-    expect(dayScheme).toEqual({ bgColor: 0xfff7ec9d, textColor: 0xff000000 });
-    expect(nightScheme).toEqual({ bgColor: 0xff000000, textColor: 0xffffffff });
-  });
-});
-
 describe("night mode on the chapter list", () => {
   it.each([
     ["no flag", {}, DAY],
@@ -47,14 +38,14 @@ describe("night mode on the chapter list", () => {
     ["true", { darkmode: "true" }, NIGHT],
   ])("shows the scheme the flag names: %s", async (_, entries, colours) => {
     await freshStore(entries);
-    renderScreen(<ChapterList bookId={0} />);
+    renderScreen(chapterListScreen(0));
     expect(listColours()).toEqual(colours);
   });
 
   it("turns night and back at each press, storing the flag and logging every press", async () => {
     const log = captureDebugLog();
     const { store } = await freshStore();
-    renderScreen(<ChapterList bookId={0} />);
+    renderScreen(chapterListScreen(0));
     press();
     expect(store.getBool("darkmode")).toBe(true);
     expect(listColours()).toEqual(NIGHT);

@@ -2,6 +2,8 @@
  * Night mode for a chapter screen: the scheme chosen from the "darkmode" flag at every build, and
  * the toggle of the night-mode button. The flag is the only thing kept; a press rebuilds the
  * screen it was made on, and every screen built afterwards reads the new flag.
+ *
+ * Why: docs/decisions.md, 2026-12-20, "A covered chapter screen keeps its colours".
  */
 import { useReducer } from "react";
 import { debugLog } from "../app/debugLog.ts";
@@ -9,7 +11,7 @@ import { darkModeKey } from "../store/keys.ts";
 import { preferences } from "../store/preferences.ts";
 import { dayBackground, schemeForFlag, type ColourScheme } from "./colourSchemes.ts";
 
-export const NIGHT_MODE_LOG_LINE = "打开夜间模式";
+const NIGHT_MODE_LOG_LINE = "打开夜间模式";
 
 export interface NightMode {
   readonly scheme: ColourScheme;

@@ -22,12 +22,12 @@ const COVER_HEIGHT = SHELF_HEIGHT - 2 * CARD_MARGIN - TITLE_LINE_HEIGHT;
 const COVER_PIXELS = { width: 360, height: 540 };
 
 interface BookCardProps {
-  readonly cover_url: string;
+  readonly coverUrl: string; // e.g. "assets/images/xiyouji.jpg"
   readonly title: string;
   readonly bookId: number;
 }
 
-export function BookCard({ cover_url, title, bookId }: BookCardProps) {
+export function BookCard({ coverUrl, title, bookId }: BookCardProps) {
   const navigator = useNavigator();
   // A store (or screen code) that cannot be had leaves the home screen as it is; the next tap
   // tries again.
@@ -67,7 +67,7 @@ export function BookCard({ cover_url, title, bookId }: BookCardProps) {
       >
         <Box
           component="img"
-          src={assetUrl(cover_url)}
+          src={assetUrl(coverUrl)}
           alt=""
           loading="lazy"
           decoding="async"

@@ -1,18 +1,12 @@
 /**
  * One shelf: a band 250 high that scrolls its book cards horizontally, first book at the left.
- * The shelf carries the collection's title but does not show it.
  */
 import Box from "@mui/material/Box";
 import type { Novel } from "../catalogue/Novel.ts";
 import { BookCard } from "./BookCard.tsx";
 import { SHELF_HEIGHT } from "./shelfHeight.ts";
 
-interface BookListViewProps {
-  readonly title: string;
-  readonly novels: readonly Novel[];
-}
-
-export function BookListView({ novels }: BookListViewProps) {
+export function BookListView({ novels }: { readonly novels: readonly Novel[] }) {
   return (
     <Box
       role="list"
@@ -30,7 +24,7 @@ export function BookListView({ novels }: BookListViewProps) {
     >
       {novels.map((novel) => (
         <Box role="listitem" key={novel.bookId} sx={{ height: "100%", flexShrink: 0 }}>
-          <BookCard cover_url={novel.cover_url} title={novel.title} bookId={novel.bookId} />
+          <BookCard coverUrl={novel.cover_url} title={novel.title} bookId={novel.bookId} />
         </Box>
       ))}
     </Box>

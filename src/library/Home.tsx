@@ -9,7 +9,7 @@ import { firstShelf, secondShelf } from "../catalogue/allNovels.ts";
 import { backgroundGradient } from "./backgroundGradient.ts";
 import { BookListView } from "./BookListView.tsx";
 
-export const COLLECTION_TITLE = "砚溪小说集";
+const COLLECTION_TITLE = "砚溪小说集";
 
 export function Home() {
   return (
@@ -40,8 +40,8 @@ export function Home() {
       >
         {COLLECTION_TITLE}
       </Box>
-      <BookListView title={COLLECTION_TITLE} novels={firstShelf} />
-      <BookListView title={COLLECTION_TITLE} novels={secondShelf} />
+      <BookListView novels={firstShelf} />
+      <BookListView novels={secondShelf} />
     </Box>
   );
 }

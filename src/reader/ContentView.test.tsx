@@ -1,8 +1,9 @@
 import { act, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { dayScheme } from "../chapter/colourSchemes.ts";
 import { captureDebugLog, freshStore, renderScreen } from "../testing/harness.tsx";
+import { TopScreenContext } from "../app/navigation/TopScreen.ts";
 import { ContentView } from "./ContentView.tsx";
+import type { ChapterEnd } from "./endOfChapter.ts";
 
 // jsdom lays nothing out: the reader measures on the deterministic grid instead.
 vi.mock("./domTextLayoutEngine.ts", async () => ({
@@ -12,6 +13,9 @@ vi.mock("./domTextLayoutEngine.ts", async () => ({
 // A window of 85 x 160 leaves a page area of 60 x 30: on the grid (cells 20 wide, lines 30
 // high) that is three characters a line and two lines a page, six characters in all.
 const TEN = "一二三四五六七八九十";
+// The chapter screen's day colours, as it hands them to the reader.
+const DAY_TEXT = 0xff000000;
+const DAY_BACKGROUND = 0xfff7ec9d;
 let texts: Record<string, string>;
 
 beforeEach(() => {
@@ -38,16 +42,27 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-const reader = (pageId = 0, chapterId = 3) => (
+const reader = (
+  pageId = 0,
+  chapterId = 3,
+  onChapterEnd: (end: ChapterEnd) => void = () => undefined,
+) => (
   <ContentView
     isEnd={false}
     bookId={0}
     chapterId={chapterId}
-    t1={dayScheme.textColor}
-    bgColor={dayScheme.bgColor}
+    t1={DAY_TEXT}
+    bgColor={DAY_BACKGROUND}
     pageId={pageId}
+    onChapterEnd={onChapterEnd}
   />
 );
+
+const press = (key: string, modifiers: KeyboardEventInit = {}) =>
+  act(async () => {
+    window.dispatchEvent(new KeyboardEvent("keydown", { key, ...modifiers }));
+    await vi.advanceTimersByTimeAsync(0);
+  });
 
 const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 const spinner = () => screen.queryByRole("progressbar");
@@ -216,10 +231,7 @@ describe("the reader's position and life", () => {
   it("keeps the page being read when rebuilt, and the next page change saves the new page", async () => {
     const { store, rerenderScreen } = { ...(await freshStore()), ...renderScreen(reader()) };
     await advance(1000);
-    await act(async () => {
-      window.dispatchEvent(new KeyboardEvent("keydown", { key: "ArrowRight" }));
-      await vi.advanceTimersByTimeAsync(0);
-    });
+    await press("ArrowRight");
     expect(store.getInt("save-0-pageId")).toBe(2);
     rerenderScreen(
       <ContentView
@@ -229,9 +241,59 @@ describe("the reader's position and life", () => {
         t1={0xffffffff}
         bgColor={0xff000000}
         pageId={0}
+        onChapterEnd={() => undefined}
       />,
     );
     expect(store.getInt("save-0-pageId")).toBe(2);
+  });
+});
+
+describe("the reader's page turns", () => {
+  const twoPages = {
+    "pagecount-0-3": "2",
+    "0-3-0-start": "0",
+    "0-3-0-end": "6",
+    "0-3-1-start": "6",
+    "0-3-1-end": "10",
+  };
+
+  it.each([
+    ["ArrowRight", {}, 1, 3],
+    ["ArrowDown", {}, 1, 3],
+    ["PageDown", {}, 1, 3],
+    [" ", {}, 1, 3],
+    ["ArrowLeft", {}, 2, 2],
+    ["ArrowUp", {}, 2, 2],
+    ["PageUp", {}, 2, 2],
+    [" ", { shiftKey: true }, 2, 2],
+    ["ArrowRight", { ctrlKey: true }, 1, 2],
+    ["ArrowRight", { altKey: true }, 1, 2],
+    ["PageDown", { metaKey: true }, 1, 2],
+    ["Enter", {}, 1, 2],
+  ])("turns on %j %j from page index %i to saved page %i", async (key, modifiers, from, saved) => {
+    const { store } = await freshStore(twoPages);
+    renderScreen(reader(from));
+    await advance(0);
+    await press(key, modifiers);
+    expect(store.getInt("save-0-pageId")).toBe(saved);
+  });
+
+  it("reports the end of the chapter on the blank item, with the book's next chapter", async () => {
+    const ended: ChapterEnd[] = [];
+    await freshStore(twoPages);
+    renderScreen(reader(1, 3, (end) => ended.push(end)));
+    await advance(0);
+    await press("ArrowRight");
+    expect(ended).toMatchObject([{ kind: "nextChapter", chapter: { book_id: 0, chapter_id: 4 } }]);
+  });
+
+  it("saves no page turn while covered by another screen", async () => {
+    const { store } = await freshStore(twoPages);
+    renderScreen(<TopScreenContext.Provider value={false}>{reader()}</TopScreenContext.Provider>);
+    await advance(0);
+    await press("ArrowRight");
+    expect(screen.getAllByTestId("page-counter").map((c) => c.textContent)).toEqual(["1/2", "2/2"]);
+    expect(store.getInt("save-0-pageId")).toBe(1);
   });
 });
 
@@ -314,7 +376,8 @@ const lastChapter = {
   isEnd: true,
   bookId: 0,
   chapterId: 3,
-  t1: dayScheme.textColor,
-  bgColor: dayScheme.bgColor,
+  t1: DAY_TEXT,
+  bgColor: DAY_BACKGROUND,
   pageId: 0,
+  onChapterEnd: () => undefined,
 };

@@ -1,25 +1,26 @@
 /**
  * The reader: one chapter of one book, a spinner while its text and pages are loading, then the
- * pager. Every build and every page change saves the book's reading position (the chapter, and
- * the page counted from 1) and logs it; reaching the blank item after the last page ends the
- * chapter. Once its pages are shown, the reader splits the book's next chapter in idle time.
+ * pager. Every build and every page change saves the book's reading position and logs it;
+ * reaching the blank item after the last page reports the end of the chapter to the screen that
+ * holds the reader, which decides what follows. Once its pages are shown, the reader splits the
+ * book's next chapter in idle time.
+ *
+ * Departs on purpose from the first written behaviour: docs/decisions.md, 2026-12-20, "The
+ * reader saves the page it shows, on every build".
  */
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import type { Argb } from "../app/argb.ts";
 import { debugLog } from "../app/debugLog.ts";
-import { useNavigator } from "../app/navigation/Navigator.ts";
 import { selectChapters } from "../catalogue/lookups.ts";
-import { useChapterMessages } from "../chapter/chapterMessages.ts";
-import { savedChapterKey, savedPageKey } from "../store/keys.ts";
 import { preferences } from "../store/preferences.ts";
-import type { PreferenceStore } from "../store/PreferenceStore.ts";
-import { endOfChapter } from "./endOfChapter.tsx";
+import { savePosition, type PageIndex } from "../store/readingPosition.ts";
+import { endOfChapter, type ChapterEnd } from "./endOfChapter.ts";
 import { splitNextChapterWhenIdle } from "./nextChapterSplit.ts";
 import type { PageOffset } from "./PageOffset.ts";
 import { ReadingPager } from "./ReadingPager.tsx";
-import { setupApp } from "./setupApp.ts";
+import { loadChapter } from "./loadChapter.ts";
 
 export interface ContentViewProps {
   readonly isEnd: boolean;
@@ -27,7 +28,9 @@ export interface ContentViewProps {
   readonly chapterId: number; // from 1
   readonly t1: Argb; // the text colour
   readonly bgColor: Argb;
-  readonly pageId: number; // the page index (from 0) shown first
+  readonly pageId: PageIndex; // shown first
+  /** The user moved onto the blank item after the last page; what follows is the holder's call. */
+  readonly onChapterEnd: (end: ChapterEnd) => void;
 }
 
 interface ContentViewState {
@@ -39,35 +42,26 @@ interface ContentViewState {
 const SPINNER_BOX = 88;
 const SPINNER_STROKE = 4;
 
-/** Saves the position under the book's two keys, chapter first, and logs what they now hold. */
-function savePosition(
-  store: PreferenceStore,
-  bookId: number,
-  chapterId: number,
-  page: number,
-): void {
-  const key1 = savedChapterKey(bookId);
-  const key2 = savedPageKey(bookId);
-  store.setInt(key1, chapterId);
-  store.setInt(key2, page);
-  debugLog(" key 1 is " + key1 + " = " + (store.getInt(key1) ?? "null"));
-  debugLog(" key 2 is " + key2 + " = " + (store.getInt(key2) ?? "null"));
-}
-
-export function ContentView({ isEnd, bookId, chapterId, t1, bgColor, pageId }: ContentViewProps) {
+export function ContentView({
+  isEnd,
+  bookId,
+  chapterId,
+  t1,
+  bgColor,
+  pageId,
+  onChapterEnd,
+}: ContentViewProps) {
   const [state, setState] = useState<ContentViewState>({
     content: undefined,
     pageOffsets: [],
     isLoading: true,
   });
   // The item the pager shows: the starting page until the pager is shown, then the pager's own.
-  const shownPage = useRef(pageId);
-  const navigator = useNavigator();
-  const messages = useChapterMessages();
+  const shownPage = useRef<PageIndex>(pageId);
 
   useEffect(() => {
     let alive = true;
-    setupApp(bookId, chapterId, {
+    loadChapter(bookId, chapterId, {
       isAlive: () => alive,
       ready: (content, pageOffsets) => {
         // A starting page past the chapter's end (from an older split) shows the blank item.
@@ -91,25 +85,26 @@ export function ContentView({ isEnd, bookId, chapterId, t1, bgColor, pageId }: C
   const onPageChanged = useCallback(
     (index: number) => {
       shownPage.current = index;
-      if (preferences !== null) savePosition(preferences, bookId, chapterId, index + 1);
+      if (preferences !== null) savePosition(preferences, bookId, chapterId, index);
       if (index === count) {
-        endOfChapter(
-          { isEnd, bookId, chapterId, selectedChapters: selectChapters(bookId) },
-          navigator,
-          messages,
-        );
+        onChapterEnd(endOfChapter({ isEnd, chapterId, selectedChapters: selectChapters(bookId) }));
       }
     },
-    [bookId, chapterId, count, isEnd, navigator, messages],
+    [bookId, chapterId, count, isEnd, onChapterEnd],
   );
 
-  // Each build saves the position the reader shows, so a rebuild while reading keeps the place.
-  // The page lives in a ref because a page change must not rebuild the reader.
-  // eslint-disable-next-line react-hooks/refs -- saving the shown page is this build's own work
-  if (preferences !== null) savePosition(preferences, bookId, chapterId, shownPage.current + 1);
+  const loading = state.isLoading || state.content === undefined;
+  // Every build that reaches the screen saves the position the reader shows, so a rebuild while
+  // reading keeps the place; the page lives in a ref because a page change must not rebuild the
+  // reader. A layout effect runs before every passive effect of its commit, the pages' log lines
+  // among them, so the lines keep their order (docs/decisions.md, 2026-12-20, "Position writes
+  // and log lines follow the commit").
+  useLayoutEffect(() => {
+    if (preferences !== null) savePosition(preferences, bookId, chapterId, shownPage.current);
+    if (loading) debugLog("it works in loading");
+  });
 
-  if (state.isLoading || state.content === undefined) {
-    debugLog("it works in loading");
+  if (loading) {
     return (
       <Box sx={{ width: SPINNER_BOX, height: SPINNER_BOX }}>
         <CircularProgress
@@ -124,7 +119,7 @@ export function ContentView({ isEnd, bookId, chapterId, t1, bgColor, pageId }: C
     <ReadingPager
       content={state.content}
       pageOffsets={state.pageOffsets}
-      t1={t1}
+      textColor={t1}
       bgColor={bgColor}
       initialPage={pageId}
       onPageChanged={onPageChanged}

@@ -2,12 +2,14 @@
  * One item of the pager: a page of the chapter, its text over its counter "i/n", or the blank
  * item after the last page. The page text is laid out like the measurement that cut it (spaces
  * and line breaks kept, the font's own line height) and cut off at the item's bottom edge.
+ *
+ * Why: docs/decisions.md, 2026-12-20, "The measurement and the page use different fonts".
  */
 import Box from "@mui/material/Box";
-import { memo } from "react";
+import { memo, useEffect } from "react";
 import { cssColour, type Argb } from "../app/argb.ts";
 import { debugLog } from "../app/debugLog.ts";
-import { PAGE_FONT_SIZE } from "./setupApp.ts";
+import { PAGE_FONT_SIZE } from "./pageArea.ts";
 
 const COUNTER_FONT_SIZE = 18;
 
@@ -17,7 +19,7 @@ interface PageItemProps {
   readonly content: string;
   readonly start: number;
   readonly end: number;
-  readonly t1: Argb;
+  readonly textColor: Argb;
 }
 
 export const PageItem = memo(function PageItem({
@@ -26,10 +28,13 @@ export const PageItem = memo(function PageItem({
   content,
   start,
   end,
-  t1,
+  textColor,
 }: PageItemProps) {
-  debugLog("rendered is  start " + start + " end " + end);
-  const colour = cssColour(t1);
+  // Once per build that reaches the screen, after the reader's own lines of the same commit.
+  useEffect(() => {
+    debugLog("rendered is  start " + start + " end " + end);
+  });
+  const colour = cssColour(textColor);
   return (
     <Box sx={{ position: "absolute", inset: 0, overflow: "hidden" }}>
       <Box

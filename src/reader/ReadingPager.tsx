@@ -3,6 +3,8 @@
  * are built only near the one shown. Pages turn by swiping, by a tap on the right or left third
  * of a page, and by the keyboard (arrows, PageUp/PageDown, Space); every way goes through the
  * pager, so each turn reports the same page change.
+ *
+ * Why: docs/decisions.md, 2026-12-20, "Pages turn by tap and key as well as by swipe".
  */
 import Box from "@mui/material/Box";
 import useEmblaCarousel from "embla-carousel-react";
@@ -29,7 +31,7 @@ const PREVIOUS_KEYS = new Set(["ArrowLeft", "ArrowUp", "PageUp"]);
 interface ReadingPagerProps {
   readonly content: string;
   readonly pageOffsets: readonly PageOffset[];
-  readonly t1: Argb;
+  readonly textColor: Argb;
   readonly bgColor: Argb;
   /** The item shown first; past the last page, the blank item. */
   readonly initialPage: number;
@@ -39,7 +41,7 @@ interface ReadingPagerProps {
 export function ReadingPager({
   content,
   pageOffsets,
-  t1,
+  textColor,
   bgColor,
   initialPage,
   onPageChanged,
@@ -119,7 +121,7 @@ export function ReadingPager({
                     content={content}
                     start={page.start}
                     end={page.end}
-                    t1={t1}
+                    textColor={textColor}
                   />
                 ))}
             </div>

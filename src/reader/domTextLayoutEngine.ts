@@ -13,8 +13,11 @@
  * character's rectangle costs a walk over the line fragments of its node, a few on a paragraph
  * and thousands on a chapter in one node. It reads line offsets from a calibration of a few tiny
  * layouts in that block (see `calibrate`).
+ *
+ * Why: docs/decisions.md, 2026-12-20, "How the browser engine finds a cut".
  */
 import { firstIndexWhere } from "./indexSearch.ts";
+import { isTrailingSurrogate } from "./surrogates.ts";
 import type { TextFlow, TextLayout, TextLayoutEngine } from "./TextLayoutEngine.ts";
 
 const hosts = new Map<string, HTMLDivElement>();
@@ -46,10 +49,6 @@ function layoutHost(name: "layout" | "flow"): HTMLDivElement {
   ].join("; ");
   document.body.append(host);
   return host;
-}
-
-function isTrailingSurrogate(code: number): boolean {
-  return code >= 0xdc00 && code <= 0xdfff;
 }
 
 class DomTextLayout implements TextLayout {

@@ -1,10 +1,6 @@
 /** Reads a chapter's packaged text file, decoded from UTF-8. Fetches one file; caches nothing. */
 import { assetUrl } from "../app/assetUrl.ts";
-
-/** The packaged path of a chapter's text, e.g. "assets/novels/14-3.txt". */
-export function chapterTextPath(bookId: number, chapterId: number): string {
-  return "assets/novels/" + bookId + "-" + chapterId + ".txt";
-}
+import { chapterTextPath } from "../catalogue/chapterTextPath.ts";
 
 export async function loadAsset(bookId: number, chapterId: number): Promise<string> {
   const path = chapterTextPath(bookId, chapterId);

@@ -14,7 +14,7 @@ import { hasRoomFor } from "../store/storageRoom.ts";
 import { loadAsset } from "./loadAsset.ts";
 import { restorePages, storePages } from "./pageCache.ts";
 import { getPageOffsets } from "./pagination.ts";
-import { PAGE_FONT_SIZE, PAGE_HEIGHT_MARGIN, PAGE_WIDTH_MARGIN } from "./setupApp.ts";
+import { PAGE_FONT_SIZE, pageAreaFor } from "./pageArea.ts";
 
 /** Room to leave free beyond the pages themselves, in code units of entries. */
 const STORAGE_RESERVE = 20_000;
@@ -72,12 +72,8 @@ export function splitNextChapterWhenIdle(
       return;
     const pagesAtMost = Math.ceil(content.length / TEXT_PER_PAGE);
     if (!hasRoomFor(STORAGE_RESERVE + UNITS_PER_PAGE * pagesAtMost)) return;
-    const pages = getPageOffsets(
-      content,
-      Screen.height - PAGE_HEIGHT_MARGIN,
-      Screen.width - PAGE_WIDTH_MARGIN,
-      PAGE_FONT_SIZE,
-    );
+    const area = pageAreaFor({ height: Screen.height, width: Screen.width });
+    const pages = getPageOffsets(content, area.height, area.width, PAGE_FONT_SIZE);
     storePages(store, book_id, chapter_id, pages, quiet);
   };
   // A text that cannot be read, or a store that cannot be had, leaves the chapter to its opening.

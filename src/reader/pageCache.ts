@@ -3,6 +3,9 @@
  * start and end. Writing logs each key with the value now stored under it; reading logs each key
  * it reads; splitting ahead of time does both quietly. A cache that does not tile the text is not
  * used.
+ *
+ * Departs on purpose from the first written behaviour: docs/decisions.md, 2026-12-20, "A page
+ * cache that does not tile the text is split again".
  */
 import { debugLog } from "../app/debugLog.ts";
 import { pageCountKey, pageEndKey, pageStartKey } from "../store/keys.ts";
@@ -42,7 +45,7 @@ export function storePages(
 }
 
 /** Whether `pages` split a text of `length` code units whole: from 0, back to back, to its end. */
-export function tilesText(pages: readonly PageOffset[], length: number): boolean {
+function tilesText(pages: readonly PageOffset[], length: number): boolean {
   let expectedStart = 0;
   for (const page of pages) {
     if (page.start !== expectedStart || page.end <= page.start) return false;

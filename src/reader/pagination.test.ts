@@ -8,6 +8,7 @@ import {
   ODD_LINE_CHARACTER,
 } from "./testing/gridTextLayoutEngine.ts";
 import { literalPageOffsets } from "./testing/literalPageOffsets.ts";
+import { tilingFault } from "./testing/tilingFault.ts";
 import type { TextLayoutEngine } from "./TextLayoutEngine.ts";
 
 type Paginate = typeof literalPageOffsets;
@@ -153,12 +154,7 @@ describe.each(algorithms)("%s", (_, paginate) => {
       [44.5, 73],
     ] as const) {
       const pages = paged(text, height, width);
-      expect(pages[0]?.start).toBe(0);
-      expect(pages.at(-1)?.end).toBe(text.length);
-      pages.forEach((page, i) => {
-        expect(page.end).toBeGreaterThan(page.start);
-        if (i > 0) expect(page.start).toBe(pages[i - 1]?.end);
-      });
+      expect(tilingFault(pages, text.length)).toBeNull();
       expect(paged(text, height, width)).toEqual(pages);
     }
   });

@@ -20,10 +20,14 @@
  * change the wrapping of its last lines only, so the lines up to the cut, and the cut, are the
  * ones the whole remaining text gives. The page just cut sizes the prefix of the next. The layout
  * itself is the engine's; this module only slices strings and does arithmetic.
+ *
+ * Why: docs/decisions.md, 2026-12-20, "Pagination lays out a short prefix per page", and
+ * 2026-12-20, "Pagination cuts most pages from one layout of the chapter".
  */
 import { domTextLayoutEngine } from "./domTextLayoutEngine.ts";
 import { firstIndexNear } from "./indexSearch.ts";
 import type { PageOffset } from "./PageOffset.ts";
+import { isLeadingSurrogate } from "./surrogates.ts";
 import type { TextFlow, TextLayoutEngine } from "./TextLayoutEngine.ts";
 
 /**
@@ -31,7 +35,7 @@ import type { TextFlow, TextLayoutEngine } from "./TextLayoutEngine.ts";
  * line, the line before it (which may take part of it, or hand it a character by the rules of
  * Chinese line breaking), and the line after the cut, whose top decides where the page ends.
  */
-export const LINES_AFTER_CUT = 3;
+const LINES_AFTER_CUT = 3;
 
 /** How far a prefix reaches past the length of the page before it, as a share of it. */
 const PAGE_LENGTH_SLACK = 0.05;
@@ -44,8 +48,7 @@ const PREFIX_GROWTH = 1.5;
 
 /** Moves a cut that falls between the two halves of a surrogate pair to after the pair. */
 export function wholeCharacterCut(text: string, cut: number): number {
-  const code = text.charCodeAt(cut - 1);
-  return code >= 0xd800 && code <= 0xdbff && cut < text.length ? cut + 1 : cut;
+  return isLeadingSurrogate(text.charCodeAt(cut - 1)) && cut < text.length ? cut + 1 : cut;
 }
 
 interface PageCut {

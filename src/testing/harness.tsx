@@ -1,6 +1,6 @@
 /**
- * Renders a screen for component tests the way the app does (theme, navigator, message bar), with
- * a navigator that records what was pushed instead of showing it, and a memory store.
+ * Renders a screen for component tests the way the app does (theme, navigator), with a navigator
+ * that records what was pushed instead of showing it, and a memory store.
  */
 import { ThemeProvider } from "@mui/material/styles";
 import { render, type RenderResult } from "@testing-library/react";
@@ -8,7 +8,6 @@ import type { ReactElement } from "react";
 import { vi } from "vitest";
 import { NavigatorContext, type Navigator } from "../app/navigation/Navigator.ts";
 import { theme } from "../app/theme.ts";
-import { ChapterMessagesContext, type ChapterMessages } from "../chapter/chapterMessages.ts";
 import { memoryBackend, type MemoryBackend } from "../store/memoryBackend.ts";
 import { obtainPreferences, setPreferenceBackend } from "../store/preferences.ts";
 import type { PreferenceStore } from "../store/PreferenceStore.ts";
@@ -16,40 +15,42 @@ import type { PreferenceStore } from "../store/PreferenceStore.ts";
 export interface RecordingNavigator extends Navigator {
   readonly pushed: ReactElement[];
   readonly replacedAll: ReactElement[];
+  /** How many times the first screen was pushed again. */
+  readonly firstScreenPushes: number;
 }
 
 export function recordingNavigator(): RecordingNavigator {
   const pushed: ReactElement[] = [];
   const replacedAll: ReactElement[] = [];
+  let firstScreenPushes = 0;
   return {
     pushed,
     replacedAll,
+    get firstScreenPushes() {
+      return firstScreenPushes;
+    },
     push: (screen) => pushed.push(screen),
     pushAndRemoveAll: (screen) => replacedAll.push(screen),
+    pushFirstScreen: () => {
+      firstScreenPushes += 1;
+    },
   };
 }
 
 export interface Harness extends RenderResult {
   readonly navigator: RecordingNavigator;
-  readonly messages: ChapterMessages & { readonly shown: [string, number][] };
   readonly rerenderScreen: (screen: ReactElement) => void;
 }
 
 export function renderScreen(screen: ReactElement): Harness {
   const navigator = recordingNavigator();
-  const shown: [string, number][] = [];
-  const messages = { shown, show: (text: string, ms: number) => void shown.push([text, ms]) };
   const wrap = (element: ReactElement) => (
     <ThemeProvider theme={theme}>
-      <NavigatorContext.Provider value={navigator}>
-        <ChapterMessagesContext.Provider value={messages}>
-          {element}
-        </ChapterMessagesContext.Provider>
-      </NavigatorContext.Provider>
+      <NavigatorContext.Provider value={navigator}>{element}</NavigatorContext.Provider>
     </ThemeProvider>
   );
   const result = render(wrap(screen));
-  return { ...result, navigator, messages, rerenderScreen: (next) => result.rerender(wrap(next)) };
+  return { ...result, navigator, rerenderScreen: (next) => result.rerender(wrap(next)) };
 }
 
 /** A fresh store on a memory backend holding `entries` (JSON text by key), already obtained. */

@@ -5,7 +5,7 @@
  */
 import Box from "@mui/material/Box";
 import Slide from "@mui/material/Slide";
-import { useEffect, useMemo, useReducer, useRef, type ReactElement } from "react";
+import { useEffect, useMemo, useReducer, useRef, useState, type ReactElement } from "react";
 import { HistoryMirror } from "./historyMirror.ts";
 import { NavigatorContext, type Navigator } from "./Navigator.ts";
 import { TopScreenContext } from "./TopScreen.ts";
@@ -38,19 +38,23 @@ export function NavigationStack({ initialScreen, onTopScreen }: NavigationStackP
     return () => window.removeEventListener("popstate", mirror.onPopState);
   }, [mirror]);
 
-  const navigator = useMemo<Navigator>(
-    () => ({
-      push(screen) {
-        dispatch({ type: "push", key: nextKey.current++, screen });
-        mirror.pushed();
-      },
+  // The first screen as the stack was made with it, so a new element from a parent's rebuild
+  // does not make a new navigator.
+  const [firstScreen] = useState(initialScreen);
+  const navigator = useMemo<Navigator>(() => {
+    const push = (screen: ReactElement) => {
+      dispatch({ type: "push", key: nextKey.current++, screen });
+      mirror.pushed();
+    };
+    return {
+      push,
       pushAndRemoveAll(screen) {
         dispatch({ type: "pushAndRemoveAll", key: nextKey.current++, screen });
         mirror.replacedAll();
       },
-    }),
-    [mirror],
-  );
+      pushFirstScreen: () => push(firstScreen),
+    };
+  }, [mirror, firstScreen]);
 
   const top = liveEntries(stack).at(-1);
   const topScreen = top?.screen ?? null;

@@ -9,6 +9,8 @@ export interface Navigator {
   push(screen: ReactElement): void;
   /** Opens `screen` and removes every screen beneath it: it becomes the only one on the stack. */
   pushAndRemoveAll(screen: ReactElement): void;
+  /** Opens a fresh copy of the stack's first screen over the current one. */
+  pushFirstScreen(): void;
 }
 
 export const NavigatorContext = createContext<Navigator | null>(null);

@@ -7,6 +7,8 @@
  * Every history entry the app makes carries this run's id and the depth of the stack's top screen.
  * Entries left by an earlier run of the page (before a reload) carry another id: going back onto
  * one of them goes on back, since their screens no longer exist.
+ *
+ * Why: docs/decisions.md, 2026-12-20, "The navigation stack is mirrored into history".
  */
 
 const STATE_KEY = "yanxiNavigation";

@@ -86,6 +86,13 @@ function fakeHistory() {
         fire();
       }
     },
+    /** The user's forward button. */
+    userForward: () => {
+      if (index < entries.length - 1) {
+        index += 1;
+        fire();
+      }
+    },
     get length() {
       return entries.length;
     },
@@ -128,6 +135,19 @@ describe("the history mirror", () => {
     expect(backs).toEqual([1]);
     session.userBack();
     expect(session.popped).toEqual(["left the app"]);
+  });
+
+  it("undoes a forward step onto a screen that was popped", () => {
+    const { session, mirror, backs } = mirrored();
+    mirror.pushed();
+    mirror.pushed();
+    session.userBack();
+    session.userForward();
+    expect(session.index).toBe(1);
+    expect(backs).toEqual([1]);
+    session.userBack();
+    expect(backs).toEqual([1, 1]);
+    expect(session.index).toBe(0);
   });
 
   it("steps back over entries of an earlier run of the page", () => {

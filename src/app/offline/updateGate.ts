@@ -5,6 +5,8 @@
  * worker's files, so a chapter never changes under its reader. On a launch the app starts on the
  * home screen, so a worker found waiting then takes over at once. Pure: the worker and the page
  * are reached through `UpdateActions`.
+ *
+ * Why: docs/decisions.md, 2026-12-20, "A new version takes over only on the home screen".
  */
 
 export interface UpdateActions {

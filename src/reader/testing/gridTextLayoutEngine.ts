@@ -6,6 +6,7 @@
  * options give it the browser's harder habits: lines of different heights, fonts picked from a
  * layout's first character, wraps near a layout's end that differ from the whole text's.
  */
+import { isTrailingSurrogate } from "../surrogates.ts";
 import type { TextFlow, TextLayout, TextLayoutEngine } from "../TextLayoutEngine.ts";
 
 export const GRID_LINE_HEIGHT_FACTOR = 1.5;
@@ -86,8 +87,7 @@ function gridLines(text: string, columns: number, firstParagraphColumns: number)
 }
 
 function unitsBefore(text: string, end: number): number {
-  const code = text.charCodeAt(end - 1);
-  return code >= 0xdc00 && code <= 0xdfff && end >= 2 ? 2 : 1;
+  return isTrailingSurrogate(text.charCodeAt(end - 1)) && end >= 2 ? 2 : 1;
 }
 
 function wrapLines(text: string, lines: GridLine[], earlyWraps: number): GridLine[] {

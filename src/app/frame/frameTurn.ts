@@ -10,7 +10,7 @@ export const FRAME_TURN_ATTRIBUTE = "data-frame-turn";
 export type FrameTurn = "anticlockwise" | "clockwise";
 
 /** The turn that undoes the browser's own turn of the screen's content by `angle` degrees. */
-export function frameTurnFor(angle: number): FrameTurn {
+function frameTurnFor(angle: number): FrameTurn {
   return angle === 270 ? "clockwise" : "anticlockwise";
 }
 

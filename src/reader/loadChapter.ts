@@ -1,8 +1,8 @@
 /**
- * The reader's start-up: reads the chapter's text and finds its pages. On the chapter's first
- * opening it waits one second, splits the text for the screen size read at the start and stores
- * the pages; on later openings it reads them back from the store. Steps that arrive after the
- * reader has gone end quietly.
+ * The reader's start-up (its `setupApp`): reads the chapter's text and finds its pages. On the
+ * chapter's first opening it waits one second, splits the text for the page area of the screen
+ * size read at the start and stores the pages; on later openings it reads them back from the
+ * store. Steps that arrive after the reader has gone end quietly.
  */
 import { debugLog } from "../app/debugLog.ts";
 import { Screen } from "../app/Screen.ts";
@@ -11,13 +11,10 @@ import { obtainPreferences } from "../store/preferences.ts";
 import { loadAsset } from "./loadAsset.ts";
 import type { PageOffset } from "./PageOffset.ts";
 import { restorePages, storePages } from "./pageCache.ts";
+import { PAGE_FONT_SIZE, pageAreaFor } from "./pageArea.ts";
 import { getPageOffsets } from "./pagination.ts";
 
-/** The page area is the screen less the top bar, the page's insets and a margin. */
-export const PAGE_HEIGHT_MARGIN = 100 + 30;
-export const PAGE_WIDTH_MARGIN = 25;
-export const PAGE_FONT_SIZE = 20;
-export const FIRST_OPENING_DELAY_MS = 1000;
+const FIRST_OPENING_DELAY_MS = 1000;
 
 export interface ReaderHooks {
   /** False once the reader is gone. */
@@ -28,23 +25,22 @@ export interface ReaderHooks {
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-export async function setupApp(
+export async function loadChapter(
   bookId: number,
   chapterId: number,
   hooks: ReaderHooks,
 ): Promise<void> {
-  const screenHeight = Screen.height;
-  const screenWidth = Screen.width;
+  const area = pageAreaFor({ height: Screen.height, width: Screen.width });
   const store = await obtainPreferences();
   if (!hooks.isAlive()) return;
-  const page_count_name = pageCountKey(bookId, chapterId);
-  const pages_count_temp = store.getInt(page_count_name);
-  debugLog(page_count_name + " is " + (pages_count_temp ?? "null"));
+  const countKey = pageCountKey(bookId, chapterId);
+  const storedCount = store.getInt(countKey);
+  debugLog(countKey + " is " + (storedCount ?? "null"));
 
   const content = await loadAsset(bookId, chapterId);
   if (!hooks.isAlive()) return;
-  if (pages_count_temp !== null) {
-    const cached = restorePages(store, bookId, chapterId, pages_count_temp, content.length);
+  if (storedCount !== null) {
+    const cached = restorePages(store, bookId, chapterId, storedCount, content.length);
     if (cached !== null) {
       hooks.ready(content, cached);
       return;
@@ -53,12 +49,7 @@ export async function setupApp(
 
   await delay(FIRST_OPENING_DELAY_MS);
   if (!hooks.isAlive()) return;
-  const pageOffsets = getPageOffsets(
-    content,
-    screenHeight - PAGE_HEIGHT_MARGIN,
-    screenWidth - PAGE_WIDTH_MARGIN,
-    PAGE_FONT_SIZE,
-  );
+  const pageOffsets = getPageOffsets(content, area.height, area.width, PAGE_FONT_SIZE);
   storePages(store, bookId, chapterId, pageOffsets);
   hooks.ready(content, pageOffsets);
 }

@@ -32,7 +32,7 @@ async function buildProbe(): Promise<string> {
 }
 
 /** The probe's script, built once per process. */
-export function probeScript(): Promise<string> {
+function probeScript(): Promise<string> {
   built ??= buildProbe();
   return built;
 }

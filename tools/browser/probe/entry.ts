@@ -5,19 +5,17 @@
  * into a script of its own and injected into the page (see `bundle.ts`); the app's bundle holds
  * none of it. Reads chapter texts with `fetch`, lays text out in the engine's hidden block, and
  * fills and clears the page's `localStorage`.
+ *
+ * Why: docs/decisions.md, 2026-12-20, "The browser tests and the benchmark inject their code".
  */
-import { domTextLayoutEngine } from "../../src/reader/domTextLayoutEngine.ts";
-import type { PageOffset } from "../../src/reader/PageOffset.ts";
-import { getPageOffsets } from "../../src/reader/pagination.ts";
-import {
-  PAGE_FONT_SIZE,
-  PAGE_HEIGHT_MARGIN,
-  PAGE_WIDTH_MARGIN,
-} from "../../src/reader/setupApp.ts";
-import { literalPageOffsets } from "../../src/reader/testing/literalPageOffsets.ts";
-import type { TextLayoutEngine } from "../../src/reader/TextLayoutEngine.ts";
-import { KEY_PREFIX, localStorageBackend } from "../../src/store/localStorageBackend.ts";
-import { PreferenceStore } from "../../src/store/PreferenceStore.ts";
+import { domTextLayoutEngine } from "../../../src/reader/domTextLayoutEngine.ts";
+import type { PageOffset } from "../../../src/reader/PageOffset.ts";
+import { getPageOffsets } from "../../../src/reader/pagination.ts";
+import { PAGE_FONT_SIZE, pageAreaFor } from "../../../src/reader/pageArea.ts";
+import { literalPageOffsets } from "../../../src/reader/testing/literalPageOffsets.ts";
+import type { TextLayoutEngine } from "../../../src/reader/TextLayoutEngine.ts";
+import { KEY_PREFIX, localStorageBackend } from "../../../src/store/localStorageBackend.ts";
+import { PreferenceStore } from "../../../src/store/PreferenceStore.ts";
 
 /** What is timed: the shipped pagination, the reference one, or one layout of the whole text. */
 export type Algorithm = "shipped" | "reference" | "floor";
@@ -51,10 +49,6 @@ function textOf(path: string): string {
   return text;
 }
 
-function pageArea(screen: ScreenSize) {
-  return { height: screen.height - PAGE_HEIGHT_MARGIN, width: screen.width - PAGE_WIDTH_MARGIN };
-}
-
 export const paginationProbe = {
   /** Fetches the chapter texts at `paths` (e.g. "assets/novels/0-1.txt"); their total length. */
   async load(paths: readonly string[]): Promise<number> {
@@ -81,7 +75,7 @@ export const paginationProbe = {
   /** Splits a loaded chapter for the page area of `screen`, as the reader does, and times it. */
   paginate(algorithm: Algorithm, path: string, screen: ScreenSize): PaginationRun {
     const text = textOf(path);
-    const { height, width } = pageArea(screen);
+    const { height, width } = pageAreaFor(screen);
     let layouts = 0;
     const engine: TextLayoutEngine = {
       layout(...args) {
@@ -108,7 +102,7 @@ export const paginationProbe = {
    * `offsetNearest` finds there.
    */
   checkLines(path: string, screen: ScreenSize, length: number): LineCheck {
-    const { width } = pageArea(screen);
+    const { width } = pageAreaFor(screen);
     const text = textOf(path).slice(0, length);
     const layout = domTextLayoutEngine.layout(text, PAGE_FONT_SIZE, width);
     const startOfLine = new Map<number, number>();

@@ -6,6 +6,8 @@
  * frame (frameStyles.ts) and its size as the app reads it (`Screen`) both follow
  * `TURNED_FRAME_QUERY`. Reads the window's metrics and media queries, nothing else, so it can be
  * called from any code at any time.
+ *
+ * Why: docs/decisions.md, 2026-12-20, "A touch screen held sideways turns the frame".
  */
 
 export const MAX_FRAME_WIDTH = 480; // logical pixels
@@ -24,11 +26,7 @@ export interface FrameSize {
 }
 
 /** The frame's size for a window of the given logical size, turned or not. */
-export function frameSizeFor(
-  windowWidth: number,
-  windowHeight: number,
-  turned: boolean,
-): FrameSize {
+function frameSizeFor(windowWidth: number, windowHeight: number, turned: boolean): FrameSize {
   const [width, height] = turned ? [windowHeight, windowWidth] : [windowWidth, windowHeight];
   return { width: Math.min(width, MAX_FRAME_WIDTH), height };
 }

@@ -1,0 +1,49 @@
+/**
+ * A book's reading position as the store keeps it: the chapter (from 1) under the saved-chapter
+ * key and the page number (from 1) under the saved-page key, written as a pair, chapter first.
+ * The app counts pages from 0 (`PageIndex`); only this module turns that into the stored
+ * `PageNumber` and back. Writing logs both keys with the values they now hold.
+ */
+import { debugLog } from "../app/debugLog.ts";
+import { savedChapterKey, savedPageKey } from "./keys.ts";
+import type { PreferenceStore } from "./PreferenceStore.ts";
+
+/** A page of a chapter counted from 0, as the reader shows it, e.g. 4. */
+export type PageIndex = number;
+
+/** A page of a chapter counted from 1, as the store keeps it, e.g. 5: the page index plus 1. */
+export type PageNumber = number;
+
+export interface ReadingPosition {
+  readonly chapterId: number; // e.g. 3, from 1
+  readonly pageIndex: PageIndex;
+}
+
+/**
+ * The book's saved position, or null when nothing usable is saved: no chapter (or one below 1),
+ * or no page. Both keys are read every time.
+ */
+export function savedPosition(store: PreferenceStore, bookId: number): ReadingPosition | null {
+  const chapterId = store.getInt(savedChapterKey(bookId)) ?? 0;
+  const pageNumber: PageNumber = store.getInt(savedPageKey(bookId)) ?? -1;
+  if (chapterId < 1 || pageNumber < 0) return null;
+  // The app never stores page 0; one left by hand opens the first page on purpose
+  // (docs/decisions.md, 2026-12-20, "A saved page of 0").
+  return { chapterId, pageIndex: Math.max(pageNumber - 1, 0) };
+}
+
+/** Saves the position under the book's two keys, chapter first, and logs what they now hold. */
+export function savePosition(
+  store: PreferenceStore,
+  bookId: number,
+  chapterId: number,
+  pageIndex: PageIndex,
+): void {
+  const chapterKey = savedChapterKey(bookId);
+  const pageKey = savedPageKey(bookId);
+  const pageNumber: PageNumber = pageIndex + 1;
+  store.setInt(chapterKey, chapterId);
+  store.setInt(pageKey, pageNumber);
+  debugLog(" key 1 is " + chapterKey + " = " + (store.getInt(chapterKey) ?? "null"));
+  debugLog(" key 2 is " + pageKey + " = " + (store.getInt(pageKey) ?? "null"));
+}
