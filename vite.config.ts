@@ -22,7 +22,7 @@ function appTitle(): Plugin {
 /**
  * Preloads the covers the home screen shows before a shelf is scrolled: their requests start with
  * the page's script instead of after the first render, and the first screen's largest paint, a
- * cover, comes sooner.
+ * cover, comes sooner (docs/decisions.md, 2026-12-20, "The first screen loads what it shows").
  */
 function firstScreenCovers(): Plugin {
   let base = "/";

@@ -2,7 +2,8 @@
  * One book on a shelf: its cover over its title on a grey card. The whole grey area is one flat
  * button; a tap starts opening the book, and nothing waits for that to finish. The button is the
  * browser's own, styled as the theme's text buttons draw their labels: the home screen loads no
- * button component (with its ripple and loading spinner) before its covers show.
+ * button component (with its ripple and loading spinner) before its covers show
+ * (docs/decisions.md, 2026-12-20, "The first screen loads what it shows").
  */
 import Box from "@mui/material/Box";
 import { grey } from "@mui/material/colors";

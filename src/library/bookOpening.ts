@@ -1,7 +1,8 @@
 /**
  * Where a tap on a book's card leads: the saved chapter at the saved page, or the chapter list
  * when nothing usable is saved. Reads the store; writes nothing. It needs the chapter table, so
- * it is loaded with the chapter screens, when a card is pressed, not with the home screen.
+ * it is loaded with the chapter screens, when a card is pressed, not with the home screen
+ * (docs/decisions.md, 2026-12-20, "The first screen loads what it shows").
  */
 import { selectChapters } from "../catalogue/lookups.ts";
 import { chapterViewProps, type ChapterViewProps } from "../chapter/chapterViewProps.ts";

@@ -5,6 +5,8 @@
  * it is, and nothing is split when storage is short. The split runs in an idle period of its
  * own, after the text has arrived, so it never holds up a page turn in progress; it writes
  * nothing to the debug log, whose lines belong to the readers.
+ *
+ * Why: docs/decisions.md, 2026-12-20, "The next chapter is split ahead".
  */
 import { Screen } from "../app/Screen.ts";
 import { selectChapters } from "../catalogue/lookups.ts";
