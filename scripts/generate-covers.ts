@@ -83,7 +83,7 @@ try {
     if (colour === undefined) throw new Error(`no cover colour for ${book.cover}`);
     await page.setContent(coverHtml(book, colour));
     await page.evaluate(() => document.fonts.ready);
-    await page.screenshot({ path: `${outDir}${book.cover}.jpg`, type: "jpeg", quality: 78 });
+    await page.screenshot({ path: `${outDir}${book.cover}.jpg`, type: "jpeg", quality: 70 });
     console.log(`${book.cover}.jpg  ${book.title}`);
   }
 } finally {
