@@ -7,6 +7,7 @@ import {
   debugLines,
   expectCounter,
   openChapterFromList,
+  pageThrough,
   storedInt,
   storedPages,
   tapBook,
@@ -43,21 +44,10 @@ describe.each(SIZES)("the reader at %s", (_, viewport) => {
       const offsets = (pages ?? []).map(([start, end]) => ({ start, end }));
       expect(tilingFault(offsets, text.length)).toBeNull();
 
-      // Page through the chapter three pages at a time: the pager builds the page it moves to
-      // and both its neighbours, so every page is checked on the way.
       const count = pages?.length ?? 0;
-      const seen = new Map<string, number>();
-      const builtCounters = async () => (await builtPages(page)).map((built) => built.counter);
-      for (let target = 1; ;) {
-        await expect.poll(builtCounters).toContain(`${target}/${count}`);
-        for (const built of await builtPages(page)) seen.set(built.counter, built.overflow);
-        if (target === count) break;
-        // Never onto the blank item after the last page: that would open the next chapter.
-        const next = Math.min(target + 3, count);
-        for (; target < next; target++) await page.keyboard.press("ArrowRight");
-      }
+      const seen = await pageThrough(page, count);
       expect(seen.size).toBe(count);
-      const overflowing = [...seen].filter(([, overflow]) => overflow > 0);
+      const overflowing = [...seen].filter(([, built]) => built.overflow > 0);
       expect(overflowing).toEqual([]);
       expect(phone.problems).toEqual([]);
       await phone.context.close();
@@ -87,7 +77,7 @@ describe("paging and restarting", () => {
     await phone.context.close();
   });
 
-  it("opens a chapter on the cached path after a real restart, with the same pages at another size", async () => {
+  it("opens a chapter on the cached path after a real restart, with the same pages", async () => {
     const phone = await openPhone(PHONE);
     await tapBook(phone.page, "十二楼");
     await openChapterFromList(phone.page, 12);
@@ -98,7 +88,6 @@ describe("paging and restarting", () => {
     await phone.page.close();
 
     const restarted = await phone.context.newPage();
-    await restarted.setViewportSize(SMALL_PHONE);
     const lines = debugLines(restarted);
     await restarted.goto(baseURL());
     await tapBook(restarted, "十二楼");

@@ -120,6 +120,10 @@ export interface BuiltPage {
   readonly text: string;
   /** How far the page's last line reaches below its item's bottom edge, e.g. -24.5 (inside). */
   readonly overflow: number;
+  /** From the top of the page's text to the bottom of its last line, e.g. 725. */
+  readonly height: number;
+  /** The height of its last line, e.g. 27. */
+  readonly lastLineHeight: number;
 }
 
 /** Every page the top screen's pager has built (the one shown and its neighbours). */
@@ -134,9 +138,29 @@ export function builtPages(page: Page): Promise<BuiltPage[]> {
         counter: item?.querySelector('[data-testid="page-counter"]')?.textContent ?? "",
         text: text.textContent,
         overflow: textBottom - (item?.getBoundingClientRect().bottom ?? 0),
+        height: textBottom - text.getBoundingClientRect().top,
+        lastLineHeight: [...range.getClientRects()].at(-1)?.height ?? 0,
       };
     }),
   );
+}
+
+/**
+ * Pages through the top screen's chapter of `count` pages from the first, three pages at a
+ * time (the pager builds the page it moves to and both its neighbours), and returns every page
+ * as it was built, by counter. Stops on the last page, never on the blank item after it.
+ */
+export async function pageThrough(page: Page, count: number): Promise<Map<string, BuiltPage>> {
+  const seen = new Map<string, BuiltPage>();
+  const builtCounters = async () => (await builtPages(page)).map((built) => built.counter);
+  for (let target = 1; ;) {
+    await expect.poll(builtCounters).toContain(`${target}/${count}`);
+    for (const built of await builtPages(page)) seen.set(built.counter, built);
+    if (target === count) break;
+    const next = Math.min(target + 3, count);
+    for (; target < next; target++) await page.keyboard.press("ArrowRight");
+  }
+  return seen;
 }
 
 /** Collects the page's debug log lines from now on. */

@@ -1,9 +1,12 @@
 import { act, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { ReactElement } from "react";
+import { pageCacheKeys } from "../store/keys.ts";
 import { captureDebugLog, freshStore, renderScreen } from "../testing/harness.tsx";
 import { TopScreenContext } from "../app/navigation/TopScreen.ts";
 import { ContentView } from "./ContentView.tsx";
 import type { ChapterEnd } from "./endOfChapter.ts";
+import { RESIZE_SETTLE_MS } from "./usePageFit.ts";
 
 // jsdom lays nothing out: the reader measures on the deterministic grid instead.
 vi.mock("./domTextLayoutEngine.ts", async () => ({
@@ -58,6 +61,11 @@ const reader = (
   />
 );
 
+/** The reader as the screen on top of the stack (`top`) or beneath it. */
+const onTop = (top: boolean, screen: ReactElement = reader()) => (
+  <TopScreenContext.Provider value={top}>{screen}</TopScreenContext.Provider>
+);
+
 const press = (key: string, modifiers: KeyboardEventInit = {}) =>
   act(async () => {
     window.dispatchEvent(new KeyboardEvent("keydown", { key, ...modifiers }));
@@ -94,6 +102,7 @@ describe("the reader's first opening of a chapter", () => {
       "0-3-0-end is 6",
       "0-3-1-start is 6",
       "0-3-1-end is 10",
+      "pagearea-0-3 is 6000030020",
       " key 1 is save-0-chapterId = 3",
       " key 2 is save-0-pageId = 1",
       "rendered is  start 0 end 6",
@@ -127,6 +136,9 @@ describe("the reader's first opening of a chapter", () => {
   });
 });
 
+// The page area of the 85 x 160 window, 60 x 30 at 20, as stored beside the pages.
+const AREA_60_30 = "6000030020";
+
 describe("the reader's later openings", () => {
   const cached = {
     "pagecount-0-3": "2",
@@ -134,9 +146,10 @@ describe("the reader's later openings", () => {
     "0-3-0-end": "4",
     "0-3-1-start": "4",
     "0-3-1-end": "10",
+    "pagearea-0-3": AREA_60_30,
   };
 
-  it("rebuilds the stored pages without a delay, whatever the screen size now", async () => {
+  it("rebuilds the stored pages without a delay when they were cut for this page area", async () => {
     const log = captureDebugLog();
     await freshStore(cached);
     renderScreen(reader());
@@ -146,8 +159,9 @@ describe("the reader's later openings", () => {
       "一二三四",
       "五六七八九十",
     ]);
-    expect(log.lines().slice(3, 13)).toEqual([
+    expect(log.lines().slice(3, 14)).toEqual([
       "pagecount-0-3 is 2",
+      "pagearea-0-3 is 6000030020",
       "Sinput 0-3-0-start is 0",
       "Sinput 0-3-0-end is 4",
       " this offset start is 0",
@@ -163,7 +177,7 @@ describe("the reader's later openings", () => {
   it("reads no boundary for a stored count of 0 and shows one blank item", async () => {
     texts["assets/novels/0-3.txt"] = "";
     const log = captureDebugLog();
-    await freshStore({ "pagecount-0-3": "0" });
+    await freshStore({ "pagecount-0-3": "0", "pagearea-0-3": AREA_60_30 });
     renderScreen(reader());
     await advance(0);
     expect(screen.getByTestId("blank-item")).toBeInTheDocument();
@@ -178,6 +192,14 @@ describe("the reader's later openings", () => {
     ["the pages run past the text", { ...cached, "0-3-1-end": "12" }],
     ["the pages stop short of the text's end", { ...cached, "0-3-1-end": "9" }],
     ["the count is 0 for a text that has pages", { "pagecount-0-3": "0" }],
+    // The stored page area: cut for another width, height or font size, stored before pages
+    // carried their area, or a value no area gives.
+    ["the pages were cut for another width", { ...cached, "pagearea-0-3": "6100030020" }],
+    ["the pages were cut for another height", { ...cached, "pagearea-0-3": "6000031020" }],
+    ["the pages were cut for another font size", { ...cached, "pagearea-0-3": "6000030018" }],
+    ["the pages carry no page area", { ...cached, "pagearea-0-3": undefined }],
+    ["the page area is not an integer", { ...cached, "pagearea-0-3": "true" }],
+    ["the page area is no area's", { ...cached, "pagearea-0-3": "-6000030020" }],
   ])("splits the chapter anew when %s", async (_, entries) => {
     const stored = Object.fromEntries(
       Object.entries(entries).filter((entry): entry is [string, string] => entry[1] !== undefined),
@@ -193,6 +215,28 @@ describe("the reader's later openings", () => {
         store.getInt(key),
       ),
     ).toEqual([2, 0, 6, 6, 10]);
+    expect(store.getInt("pagearea-0-3")).toBe(Number(AREA_60_30));
+  });
+});
+
+describe("the reader's position across a new split", () => {
+  it("opens pages cut for another area on the page that holds the saved page's first character", async () => {
+    // Three pages of 4, 4 and 2 for a wider area; the saved third page begins with the ninth.
+    const { store } = await freshStore({
+      "pagecount-0-3": "3",
+      "0-3-0-start": "0",
+      "0-3-0-end": "4",
+      "0-3-1-start": "4",
+      "0-3-1-end": "8",
+      "0-3-2-start": "8",
+      "0-3-2-end": "10",
+      "pagearea-0-3": "8000030020",
+    });
+    renderScreen(reader(2));
+    await advance(1000);
+    expect(counters()).toEqual(["1/2", "2/2"]);
+    expect(screen.queryByTestId("blank-item")).toBeInTheDocument();
+    expect(store.getInt("save-0-pageId")).toBe(2);
   });
 });
 
@@ -248,6 +292,110 @@ describe("the reader's position and life", () => {
   });
 });
 
+describe("the reader when its page area changes", () => {
+  // Twenty characters: four pages of six (the last of two) in the 60 x 30 area of 85 x 160, five
+  // pages of four in the 40 x 30 area of 65 x 160.
+  beforeEach(() => {
+    texts["assets/novels/0-3.txt"] = TEN + TEN;
+  });
+
+  const resizeTo = (width: number) =>
+    act(async () => {
+      vi.stubGlobal("innerWidth", width);
+      window.dispatchEvent(new Event("resize"));
+      await vi.advanceTimersByTimeAsync(0);
+    });
+
+  it("splits the open chapter again once the size has settled, on the page that was being read", async () => {
+    const log = captureDebugLog();
+    const { store } = await freshStore();
+    renderScreen(onTop(true));
+    await advance(1000);
+    await press("ArrowRight");
+    await press("ArrowRight");
+    expect(store.getInt("save-0-pageId")).toBe(3);
+    await resizeTo(75);
+    await resizeTo(65);
+    await advance(RESIZE_SETTLE_MS - 1);
+    expect(store.getInt("pagecount-0-3")).toBe(4);
+    await advance(1);
+    // Page 3 began with the 13th character, which now opens page 4 of 5.
+    expect(counters()).toEqual(["3/5", "4/5", "5/5"]);
+    expect(screen.getAllByTestId("page-text")[1]?.textContent).toBe("三四五六");
+    expect(store.getInt("save-0-pageId")).toBe(4);
+    expect(pageCacheKeys(0, 3, 5).map((key) => store.getInt(key))).toEqual([
+      5, 4000030020, 0, 4, 4, 8, 8, 12, 12, 16, 16, 20,
+    ]);
+    expect(log.lines()).toContain(
+      "split 0-3 again for 40 x 30 at 20: the pages were cut for 60 x 30 at 20",
+    );
+  });
+
+  it("does nothing beneath the top screen, and checks the area when it comes back on top", async () => {
+    const { store } = await freshStore();
+    const { rerenderScreen } = renderScreen(onTop(true));
+    await advance(1000);
+    rerenderScreen(onTop(false));
+    await resizeTo(65);
+    await advance(RESIZE_SETTLE_MS * 4);
+    expect(store.getInt("pagecount-0-3")).toBe(4);
+    expect(counters()).toEqual(["1/4", "2/4"]);
+    rerenderScreen(onTop(true));
+    await advance(0);
+    expect(store.getInt("pagecount-0-3")).toBe(5);
+    expect(counters()).toEqual(["1/5", "2/5"]);
+  });
+
+  it("splits a chapter opened on another screen at once when the wait for its first split is over", async () => {
+    const { store } = await freshStore();
+    renderScreen(onTop(true));
+    await advance(500);
+    vi.stubGlobal("innerWidth", 65);
+    await advance(500);
+    expect(store.getInt("pagecount-0-3")).toBe(5);
+    expect(store.getInt("pagearea-0-3")).toBe(4000030020);
+  });
+});
+
+describe("the reader's safety net", () => {
+  // Pages that tile the text and carry this area, but hold more than a page: hand-edited.
+  const tooFull = {
+    "pagecount-0-3": "1",
+    "0-3-0-start": "0",
+    "0-3-0-end": "10",
+    "pagearea-0-3": AREA_60_30,
+  };
+
+  beforeEach(() => {
+    // jsdom lays nothing out: every page text reports 45 px more than its box holds.
+    vi.spyOn(Element.prototype, "scrollHeight", "get").mockReturnValue(45);
+  });
+
+  it("splits a chapter again once when the page shown runs past its item, and says why", async () => {
+    const log = captureDebugLog();
+    const { store } = await freshStore(tooFull);
+    renderScreen(reader());
+    await advance(0);
+    expect(counters()).toEqual(["1/2", "2/2"]);
+    expect(store.getInt("pagecount-0-3")).toBe(2);
+    // The new pages "run past" too, and are kept: once per opening.
+    await advance(5000);
+    expect(log.lines().filter((line) => line.startsWith("split "))).toEqual([
+      "split 0-3 again for 60 x 30 at 20: page 1 runs 45 px past its item",
+    ]);
+  });
+
+  it("waits beneath the top screen, and splits when the screen comes back on top", async () => {
+    const { store } = await freshStore(tooFull);
+    const { rerenderScreen } = renderScreen(onTop(false));
+    await advance(1000);
+    expect(store.getInt("pagecount-0-3")).toBe(1);
+    rerenderScreen(onTop(true));
+    await advance(0);
+    expect(store.getInt("pagecount-0-3")).toBe(2);
+  });
+});
+
 describe("the reader's page turns", () => {
   const twoPages = {
     "pagecount-0-3": "2",
@@ -255,6 +403,7 @@ describe("the reader's page turns", () => {
     "0-3-0-end": "6",
     "0-3-1-start": "6",
     "0-3-1-end": "10",
+    "pagearea-0-3": AREA_60_30,
   };
 
   it.each([
@@ -289,7 +438,7 @@ describe("the reader's page turns", () => {
 
   it("saves no page turn while covered by another screen", async () => {
     const { store } = await freshStore(twoPages);
-    renderScreen(<TopScreenContext.Provider value={false}>{reader()}</TopScreenContext.Provider>);
+    renderScreen(onTop(false));
     await advance(0);
     await press("ArrowRight");
     expect(screen.getAllByTestId("page-counter").map((c) => c.textContent)).toEqual(["1/2", "2/2"]);
@@ -319,11 +468,12 @@ describe("splitting the book's next chapter ahead", () => {
     expect(log.lines().length).toBe(linesShown);
   });
 
-  it("leaves a next chapter alone that is stored whole already", async () => {
+  it("leaves a next chapter alone that is stored whole for this page area", async () => {
     const { store } = await freshStore({
       "pagecount-0-4": "1",
       "0-4-0-start": "0",
       "0-4-0-end": "12",
+      "pagearea-0-4": AREA_60_30,
     });
     renderScreen(reader());
     await advance(1000);
@@ -332,16 +482,16 @@ describe("splitting the book's next chapter ahead", () => {
     expect(store.getInt("0-4-0-end")).toBe(12);
   });
 
-  it("splits anew a next chapter whose stored pages do not tile its text", async () => {
-    const { store } = await freshStore({
-      "pagecount-0-4": "1",
-      "0-4-0-start": "0",
-      "0-4-0-end": "9",
-    });
+  it.each([
+    ["do not tile its text", { "0-4-0-end": "9", "pagearea-0-4": AREA_60_30 }],
+    ["were cut for another page area", { "0-4-0-end": "12", "pagearea-0-4": "6100030020" }],
+  ])("splits anew a next chapter whose stored pages %s", async (_, entries) => {
+    const { store } = await freshStore({ "pagecount-0-4": "1", "0-4-0-start": "0", ...entries });
     renderScreen(reader());
     await advance(1000);
     await advance(4000);
     expect(nextKeys.map((key) => store.getInt(key))).toEqual([2, 0, 6, 6, 12]);
+    expect(store.getInt("pagearea-0-4")).toBe(Number(AREA_60_30));
   });
 
   it.each([

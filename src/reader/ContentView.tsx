@@ -2,11 +2,13 @@
  * The reader: one chapter of one book, a spinner while its text and pages are loading, then the
  * pager. Every build and every page change saves the book's reading position and logs it;
  * reaching the blank item after the last page reports the end of the chapter to the screen that
- * holds the reader, which decides what follows. Once its pages are shown, the reader splits the
- * book's next chapter in idle time.
+ * holds the reader, which decides what follows. When the chapter is split again for a new page
+ * area, the pager shows the page that holds the first character of the page that was shown. Once
+ * its pages are shown, the reader splits the book's next chapter in idle time.
  *
  * Departs on purpose from the first written behaviour: docs/decisions.md, 2026-12-20, "The
- * reader saves the page it shows, on every build".
+ * reader saves the page it shows, on every build", and "A chapter's pages belong to the page
+ * area they were cut for".
  */
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
@@ -17,10 +19,12 @@ import { selectChapters } from "../catalogue/lookups.ts";
 import { preferences } from "../store/preferences.ts";
 import { savePosition, type PageIndex } from "../store/readingPosition.ts";
 import { endOfChapter, type ChapterEnd } from "./endOfChapter.ts";
+import { loadChapter } from "./loadChapter.ts";
+import type { PageArea } from "./pageArea.ts";
 import { splitNextChapterWhenIdle } from "./nextChapterSplit.ts";
 import type { PageOffset } from "./PageOffset.ts";
 import { ReadingPager } from "./ReadingPager.tsx";
-import { loadChapter } from "./loadChapter.ts";
+import { usePageFit, type ShownChapter } from "./usePageFit.ts";
 
 export interface ContentViewProps {
   readonly isEnd: boolean;
@@ -37,6 +41,18 @@ interface ContentViewState {
   readonly content: string | undefined;
   readonly pageOffsets: readonly PageOffset[];
   readonly isLoading: boolean;
+  /** The page area the pages were cut for, once they are ready. */
+  readonly area: PageArea | undefined;
+  /** How many times the chapter was split again while open: each split starts a new pager. */
+  readonly splits: number;
+  /** The item the pager of the latest split shows first. */
+  readonly firstShown: number;
+}
+
+/** The index of the page of `pages` that holds code unit `offset`; past them all, the blank. */
+function pageHolding(pages: readonly PageOffset[], offset: number): number {
+  const index = pages.findIndex((page) => page.end > offset);
+  return index === -1 ? pages.length : index;
 }
 
 const SPINNER_BOX = 88;
@@ -55,6 +71,9 @@ export function ContentView({
     content: undefined,
     pageOffsets: [],
     isLoading: true,
+    area: undefined,
+    splits: 0,
+    firstShown: pageId,
   });
   // The item the pager shows: the starting page until the pager is shown, then the pager's own.
   const shownPage = useRef<PageIndex>(pageId);
@@ -63,10 +82,22 @@ export function ContentView({
     let alive = true;
     loadChapter(bookId, chapterId, {
       isAlive: () => alive,
-      ready: (content, pageOffsets) => {
-        // A starting page past the chapter's end (from an older split) shows the blank item.
-        shownPage.current = Math.min(shownPage.current, pageOffsets.length);
-        setState({ content, pageOffsets, isLoading: false });
+      ready: (content, pageOffsets, area, previous) => {
+        // The saved page counts pages cut for another area: show the one holding its first
+        // character. Otherwise a starting page past the chapter's end shows the blank item.
+        const firstShown =
+          previous === null
+            ? Math.min(shownPage.current, pageOffsets.length)
+            : pageHolding(pageOffsets, previous[Math.max(shownPage.current, 0)]?.start ?? Infinity);
+        shownPage.current = firstShown;
+        setState((state) => ({
+          ...state,
+          content,
+          pageOffsets,
+          area,
+          isLoading: false,
+          firstShown,
+        }));
       },
     }).catch((error: unknown) => {
       console.error(error);
@@ -76,12 +107,33 @@ export function ContentView({
     };
   }, [bookId, chapterId]);
 
+  const { pageOffsets } = state;
+  const onSplit = useCallback(
+    (next: PageOffset[], area: PageArea) => {
+      const firstShown = pageHolding(next, pageOffsets[shownPage.current]?.start ?? Infinity);
+      shownPage.current = firstShown;
+      setState((state) => ({
+        ...state,
+        pageOffsets: next,
+        area,
+        splits: state.splits + 1,
+        firstShown,
+      }));
+    },
+    [pageOffsets],
+  );
+  const shown: ShownChapter | null =
+    state.content === undefined || state.area === undefined
+      ? null
+      : { content: state.content, area: state.area };
+  const onOverflow = usePageFit({ bookId, chapterId, chapter: shown, onSplit });
+
   useEffect(() => {
     if (state.isLoading) return;
     return splitNextChapterWhenIdle(bookId, chapterId, isEnd);
   }, [state.isLoading, bookId, chapterId, isEnd]);
 
-  const count = state.pageOffsets.length;
+  const count = pageOffsets.length;
   const onPageChanged = useCallback(
     (index: number) => {
       shownPage.current = index;
@@ -104,7 +156,7 @@ export function ContentView({
     if (loading) debugLog("it works in loading");
   });
 
-  if (loading) {
+  if (loading || state.area === undefined) {
     return (
       <Box sx={{ width: SPINNER_BOX, height: SPINNER_BOX }}>
         <CircularProgress
@@ -117,12 +169,15 @@ export function ContentView({
   }
   return (
     <ReadingPager
+      key={state.splits}
       content={state.content}
-      pageOffsets={state.pageOffsets}
+      pageOffsets={pageOffsets}
+      area={state.area}
       textColor={t1}
       bgColor={bgColor}
-      initialPage={pageId}
+      initialPage={state.firstShown}
       onPageChanged={onPageChanged}
+      onOverflow={onOverflow}
     />
   );
 }

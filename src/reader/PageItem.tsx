@@ -1,17 +1,22 @@
 /**
  * One item of the pager: a page of the chapter, its text over its counter "i/n", or the blank
- * item after the last page. The page text is laid out like the measurement that cut it (spaces
- * and line breaks kept, the font's own line height) and cut off at the item's bottom edge.
+ * item after the last page. The page text is set in the page text style, at the font size and in
+ * a box as wide as the page area it was cut for, so its lines are the measured ones; lines past
+ * the item's bottom edge are cut off, and the page tells how far its text runs past it.
  *
- * Why: docs/decisions.md, 2026-12-20, "The measurement and the page use different fonts".
+ * Why: docs/decisions.md, 2026-12-20, "Pages are measured in the font and the width they are
+ * drawn in".
  */
 import Box from "@mui/material/Box";
-import { memo, useEffect } from "react";
+import { memo, useEffect, useRef } from "react";
 import { cssColour, type Argb } from "../app/argb.ts";
 import { debugLog } from "../app/debugLog.ts";
-import { PAGE_FONT_SIZE } from "./pageArea.ts";
+import type { PageArea } from "./pageArea.ts";
+import { PAGE_TEXT_STYLE } from "./pageTextStyle.ts";
 
 const COUNTER_FONT_SIZE = 18;
+const TEXT_TOP_INSET = 20;
+const TEXT_LEFT_INSET = 10;
 
 interface PageItemProps {
   readonly index: number; // e.g. 0
@@ -20,6 +25,9 @@ interface PageItemProps {
   readonly start: number;
   readonly end: number;
   readonly textColor: Argb;
+  readonly area: PageArea; // the page area the page was cut for
+  /** Told how many pixels the page's text runs past the item's bottom, when it does. */
+  readonly onOverflow: (index: number, overflow: number) => void;
 }
 
 export const PageItem = memo(function PageItem({
@@ -29,12 +37,23 @@ export const PageItem = memo(function PageItem({
   start,
   end,
   textColor,
+  area,
+  onOverflow,
 }: PageItemProps) {
   // Once per build that reaches the screen, after the reader's own lines of the same commit.
   useEffect(() => {
     debugLog("rendered is  start " + start + " end " + end);
   });
   const colour = cssColour(textColor);
+  const text = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    const box = text.current;
+    if (box === null) return;
+    // The text box ends at the item's bottom; what it holds beyond that is cut off.
+    const overflow = box.scrollHeight - box.clientHeight;
+    if (overflow > 0) onOverflow(index, overflow);
+  }, [onOverflow, index, start, end, area]);
   return (
     <Box sx={{ position: "absolute", inset: 0, overflow: "hidden" }}>
       <Box
@@ -51,20 +70,17 @@ export const PageItem = memo(function PageItem({
         {index + 1}/{count}
       </Box>
       <Box
+        ref={text}
         data-testid="page-text"
         sx={{
+          ...PAGE_TEXT_STYLE,
           position: "absolute",
-          inset: 0,
-          pl: "10px",
-          pt: "20px",
-          pr: "10px",
-          pb: 0,
-          fontSize: PAGE_FONT_SIZE,
+          top: TEXT_TOP_INSET,
+          left: TEXT_LEFT_INSET,
+          bottom: 0,
+          width: area.width,
+          fontSize: area.fontSize,
           color: colour,
-          lineHeight: "normal",
-          whiteSpace: "pre-wrap",
-          overflowWrap: "break-word",
-          textAlign: "start",
         }}
       >
         {content.slice(start, end)}

@@ -8,9 +8,10 @@
  */
 import Box from "@mui/material/Box";
 import useEmblaCarousel from "embla-carousel-react";
-import { useEffect, useState, type MouseEvent } from "react";
+import { useCallback, useEffect, useRef, useState, type MouseEvent } from "react";
 import type { Argb } from "../app/argb.ts";
 import { useIsTopScreen } from "../app/navigation/TopScreen.ts";
+import type { PageArea } from "./pageArea.ts";
 import type { PageOffset } from "./PageOffset.ts";
 import { BlankItem, PageItem } from "./PageItem.tsx";
 
@@ -31,20 +32,26 @@ const PREVIOUS_KEYS = new Set(["ArrowLeft", "ArrowUp", "PageUp"]);
 interface ReadingPagerProps {
   readonly content: string;
   readonly pageOffsets: readonly PageOffset[];
+  /** The page area the pages were cut for. */
+  readonly area: PageArea;
   readonly textColor: Argb;
   readonly bgColor: Argb;
   /** The item shown first; past the last page, the blank item. */
   readonly initialPage: number;
   readonly onPageChanged: (index: number) => void;
+  /** Told when the text of the page shown runs past its item's bottom, and by how many pixels. */
+  readonly onOverflow: (index: number, overflow: number) => void;
 }
 
 export function ReadingPager({
   content,
   pageOffsets,
+  area,
   textColor,
   bgColor,
   initialPage,
   onPageChanged,
+  onOverflow,
 }: ReadingPagerProps) {
   const count = pageOffsets.length;
   const startIndex = Math.min(Math.max(initialPage, 0), count);
@@ -55,6 +62,17 @@ export function ReadingPager({
   });
   const [shown, setShown] = useState(startIndex);
   const isTop = useIsTopScreen();
+
+  // Built pages report text running past their items; the report counts once the page is shown.
+  // Kept apart from the items' props, so turning a page rebuilds no item that stays built.
+  const overflows = useRef(new Map<number, number>());
+  const recordOverflow = useCallback((index: number, overflow: number) => {
+    overflows.current.set(index, overflow);
+  }, []);
+  useEffect(() => {
+    const overflow = overflows.current.get(shown);
+    if (overflow !== undefined) onOverflow(shown, overflow);
+  }, [shown, onOverflow]);
 
   useEffect(() => {
     if (pager === undefined) return;
@@ -122,6 +140,8 @@ export function ReadingPager({
                     start={page.start}
                     end={page.end}
                     textColor={textColor}
+                    area={area}
+                    onOverflow={recordOverflow}
                   />
                 ))}
             </div>

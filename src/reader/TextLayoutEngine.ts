@@ -61,8 +61,8 @@ export interface TextFlow {
 
 export interface TextLayoutEngine {
   /**
-   * Lays out `text` left to right, aligned to the start edge, at `fontSize` in the engine's own
-   * default font, with no line limit, keeping every space and line break, wrapping at `maxWidth`.
+   * Lays out `text` left to right, aligned to the start edge, at `fontSize` in the font the pages
+   * are drawn in, with no line limit, keeping every space and line break, wrapping at `maxWidth`.
    * The layout answers for this text until the engine lays out another.
    */
   layout(text: string, fontSize: number, maxWidth: number): TextLayout;

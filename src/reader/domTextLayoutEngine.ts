@@ -1,7 +1,7 @@
 /**
  * The browser's own text layout as a `TextLayoutEngine`. Text is laid out in one hidden block
- * element, appended to the document on first use and reused; positions are found from `Range`
- * rectangles by binary search over offsets, never by hit-testing.
+ * element in the page text's style, appended to the document on first use and reused; positions
+ * are found from `Range` rectangles by binary search over offsets, never by hit-testing.
  *
  * A character's rectangle has the height of the block's primary font on every line, so all
  * characters of one line share one top, and tops grow from line to line. That makes "the line
@@ -14,9 +14,11 @@
  * and thousands on a chapter in one node. It reads line offsets from a calibration of a few tiny
  * layouts in that block (see `calibrate`).
  *
- * Why: docs/decisions.md, 2026-12-20, "How the browser engine finds a cut".
+ * Why: docs/decisions.md, 2026-12-20, "How the browser engine finds a cut", "Pages are measured
+ * in the font and the width they are drawn in", and "Pagination cuts most pages from one layout".
  */
 import { firstIndexWhere } from "./indexSearch.ts";
+import { PAGE_TEXT_STYLE } from "./pageTextStyle.ts";
 import { isTrailingSurrogate } from "./surrogates.ts";
 import type { TextFlow, TextLayout, TextLayoutEngine } from "./TextLayoutEngine.ts";
 
@@ -29,9 +31,9 @@ function layoutHost(name: "layout" | "flow"): HTMLDivElement {
   const host = document.createElement("div");
   hosts.set(name, host);
   host.setAttribute("aria-hidden", "true");
-  // `all: initial` drops every inherited style, the app's font among them: the measurement
-  // uses the engine's default font at the requested size and nothing else. Strict containment
-  // (with no height of its own) keeps each layout from reaching the rest of the document.
+  // `all: initial` drops every inherited style, so that only the page text's own style shapes
+  // the lines: the block sets text exactly as a page draws it. Strict containment (with no
+  // height of its own) keeps each layout from reaching the rest of the document.
   host.style.cssText = [
     "all: initial",
     "display: block",
@@ -42,11 +44,8 @@ function layoutHost(name: "layout" | "flow"): HTMLDivElement {
     "visibility: hidden",
     "pointer-events: none",
     "contain: strict",
-    "white-space: pre-wrap",
-    "overflow-wrap: break-word",
-    "direction: ltr",
-    "text-align: start",
   ].join("; ");
+  Object.assign(host.style, PAGE_TEXT_STYLE);
   document.body.append(host);
   return host;
 }

@@ -1,26 +1,36 @@
 /**
  * The reader's start-up (its `setupApp`): reads the chapter's text and finds its pages. On the
- * chapter's first opening it waits one second, splits the text for the page area of the screen
- * size read at the start and stores the pages; on later openings it reads them back from the
- * store. Steps that arrive after the reader has gone end quietly.
+ * chapter's first opening, or when its stored pages were cut for another page area, it waits one
+ * second, splits the text for the page area of the screen size read at the start and stores the
+ * pages (pages cut for another area are handed over too, so the reader can keep its place); on
+ * later openings it reads them back from the store. Steps that arrive after the reader has gone
+ * end quietly.
  */
 import { debugLog } from "../app/debugLog.ts";
-import { Screen } from "../app/Screen.ts";
 import { pageCountKey } from "../store/keys.ts";
 import { obtainPreferences } from "../store/preferences.ts";
 import { loadAsset } from "./loadAsset.ts";
+import { currentPageArea, type PageArea } from "./pageArea.ts";
 import type { PageOffset } from "./PageOffset.ts";
-import { restorePages, storePages } from "./pageCache.ts";
-import { PAGE_FONT_SIZE, pageAreaFor } from "./pageArea.ts";
-import { getPageOffsets } from "./pagination.ts";
+import { cutForArea, restorePages } from "./pageCache.ts";
+import { pageFontLoaded } from "./pageTextStyle.ts";
+import { splitChapter } from "./splitChapter.ts";
 
 const FIRST_OPENING_DELAY_MS = 1000;
 
 export interface ReaderHooks {
   /** False once the reader is gone. */
   isAlive(): boolean;
-  /** The text and its pages are ready: the one state update of the start-up. */
-  ready(content: string, pageOffsets: PageOffset[]): void;
+  /**
+   * The text and its pages, cut for `area`, are ready: the one state update of the start-up.
+   * `previous`: the stored pages they replace, cut for another area, that the saved page counts.
+   */
+  ready(
+    content: string,
+    pageOffsets: PageOffset[],
+    area: PageArea,
+    previous: readonly PageOffset[] | null,
+  ): void;
 }
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -30,7 +40,7 @@ export async function loadChapter(
   chapterId: number,
   hooks: ReaderHooks,
 ): Promise<void> {
-  const area = pageAreaFor({ height: Screen.height, width: Screen.width });
+  const area = currentPageArea();
   const store = await obtainPreferences();
   if (!hooks.isAlive()) return;
   const countKey = pageCountKey(bookId, chapterId);
@@ -39,17 +49,19 @@ export async function loadChapter(
 
   const content = await loadAsset(bookId, chapterId);
   if (!hooks.isAlive()) return;
+  let previous: PageOffset[] | null = null;
   if (storedCount !== null) {
+    const sameArea = cutForArea(store, bookId, chapterId, area);
     const cached = restorePages(store, bookId, chapterId, storedCount, content.length);
-    if (cached !== null) {
-      hooks.ready(content, cached);
+    if (cached !== null && sameArea) {
+      hooks.ready(content, cached, area, null);
       return;
     }
+    previous = cached;
   }
 
-  await delay(FIRST_OPENING_DELAY_MS);
+  // The page font loads during the wait, so the text is measured in the font it is drawn in.
+  await Promise.all([delay(FIRST_OPENING_DELAY_MS), pageFontLoaded(area.fontSize, content)]);
   if (!hooks.isAlive()) return;
-  const pageOffsets = getPageOffsets(content, area.height, area.width, PAGE_FONT_SIZE);
-  storePages(store, bookId, chapterId, pageOffsets);
-  hooks.ready(content, pageOffsets);
+  hooks.ready(content, splitChapter(store, bookId, chapterId, content, area), area, previous);
 }

@@ -1,22 +1,23 @@
 /**
- * Splits the book's next chapter ahead of time, while the reader is idle, and stores its pages
- * under the usual keys: the blank item after the last page then leads to a chapter that opens
- * from the store, without the first opening's delay. A chapter already stored whole is left as
- * it is, and nothing is split when storage is short. The split runs in an idle period of its
+ * Splits the book's next chapter ahead of time, while the reader is idle, for the page area of
+ * the moment and in the page font, and stores its pages under the usual keys: the blank item
+ * after the last page then leads to a chapter that opens from the store, without the first
+ * opening's delay. A chapter already stored whole for that area is left as it is, and nothing is
+ * split when storage is short. The split runs in an idle period of its
  * own, after the text has arrived, so it never holds up a page turn in progress; it writes
  * nothing to the debug log, whose lines belong to the readers.
  *
  * Why: docs/decisions.md, 2026-12-20, "The next chapter is split ahead".
  */
-import { Screen } from "../app/Screen.ts";
 import { selectChapters } from "../catalogue/lookups.ts";
 import { pageCountKey } from "../store/keys.ts";
 import { obtainPreferences } from "../store/preferences.ts";
 import { hasRoomFor } from "../store/storageRoom.ts";
 import { loadAsset } from "./loadAsset.ts";
-import { restorePages, storePages } from "./pageCache.ts";
-import { getPageOffsets } from "./pagination.ts";
-import { PAGE_FONT_SIZE, pageAreaFor } from "./pageArea.ts";
+import { currentPageArea, PAGE_FONT_SIZE } from "./pageArea.ts";
+import { cutForArea, restorePages } from "./pageCache.ts";
+import { pageFontLoaded } from "./pageTextStyle.ts";
+import { splitChapter } from "./splitChapter.ts";
 
 /** Room to leave free beyond the pages themselves, in code units of entries. */
 const STORAGE_RESERVE = 20_000;
@@ -65,18 +66,21 @@ export function splitNextChapterWhenIdle(
   const split = async () => {
     if (!(await idle())) return;
     const store = await obtainPreferences();
-    const content = await loadAsset(next.book_id, next.chapter_id);
-    if (!(await idle())) return;
     const { book_id, chapter_id } = next;
+    const content = await loadAsset(book_id, chapter_id);
+    await pageFontLoaded(PAGE_FONT_SIZE, content);
+    if (!(await idle())) return;
+    const area = currentPageArea();
     const count = store.getInt(pageCountKey(book_id, chapter_id));
     const quiet = { log: false };
-    if (count !== null && restorePages(store, book_id, chapter_id, count, content.length, quiet))
-      return;
+    const stored =
+      count !== null &&
+      cutForArea(store, book_id, chapter_id, area, quiet) &&
+      restorePages(store, book_id, chapter_id, count, content.length, quiet) !== null;
+    if (stored) return;
     const pagesAtMost = Math.ceil(content.length / TEXT_PER_PAGE);
     if (!hasRoomFor(STORAGE_RESERVE + UNITS_PER_PAGE * pagesAtMost)) return;
-    const area = pageAreaFor({ height: Screen.height, width: Screen.width });
-    const pages = getPageOffsets(content, area.height, area.width, PAGE_FONT_SIZE);
-    storePages(store, book_id, chapter_id, pages, quiet);
+    splitChapter(store, book_id, chapter_id, content, area, quiet);
   };
   // A text that cannot be read, or a store that cannot be had, leaves the chapter to its opening.
   split().catch(() => undefined);

@@ -1,20 +1,57 @@
 /**
- * The page area: the box a chapter's text is split for, and the font size it is measured and shown
- * at. It is the screen less the top bar, the page's top inset and room for the last line in
- * height, and less the page's side insets and a margin in width (docs/decisions.md, 2026-12-20,
- * "The measurement and the page use different fonts").
+ * The page area: the box a chapter's text is split for, and the font size it is measured and
+ * drawn at. It is the screen less the top bar, the page's top inset and room for the last line in
+ * height, and less the page's side insets and a margin in width. Stored pages carry the area they
+ * were cut for as one integer, so pages cut for another screen are recognised and cut again.
+ *
+ * Departs on purpose from the first written behaviour: docs/decisions.md, 2026-12-20, "A
+ * chapter's pages belong to the page area they were cut for".
  */
+import { Screen } from "../app/Screen.ts";
 
 const PAGE_HEIGHT_MARGIN = 100 + 30;
 const PAGE_WIDTH_MARGIN = 25;
 export const PAGE_FONT_SIZE = 20;
 
+// The stored form keeps the three numbers readable in decimal: the width, then the height in
+// five digits, then the font size in three; 365 x 714 at 20 is 36500714020.
+const HEIGHT_PLACE = 1_000;
+const WIDTH_PLACE = 100_000 * HEIGHT_PLACE;
+const LARGEST_SIDE = 99_999;
+
 export interface PageArea {
-  readonly height: number; // e.g. 714
   readonly width: number; // e.g. 365
+  readonly height: number; // e.g. 714
+  readonly fontSize: number; // e.g. 20
 }
 
-/** The page area of a screen (or frame) of the given logical size. */
-export function pageAreaFor(screen: { readonly height: number; readonly width: number }): PageArea {
-  return { height: screen.height - PAGE_HEIGHT_MARGIN, width: screen.width - PAGE_WIDTH_MARGIN };
+/** A side of at least one pixel, in whole pixels that the stored form can hold. */
+const side = (length: number) => Math.min(Math.max(Math.floor(length), 1), LARGEST_SIDE);
+
+/** The page area of a screen (or frame) of the given logical size, in whole pixels. */
+export function pageAreaFor(screen: { readonly width: number; readonly height: number }): PageArea {
+  return {
+    width: side(screen.width - PAGE_WIDTH_MARGIN),
+    height: side(screen.height - PAGE_HEIGHT_MARGIN),
+    fontSize: PAGE_FONT_SIZE,
+  };
+}
+
+/** The page area of the screen as it is now. */
+export function currentPageArea(): PageArea {
+  return pageAreaFor({ width: Screen.width, height: Screen.height });
+}
+
+export function samePageArea(a: PageArea, b: PageArea): boolean {
+  return a.width === b.width && a.height === b.height && a.fontSize === b.fontSize;
+}
+
+/** The integer stored beside a chapter's pages for the area they were cut for. */
+export function encodePageArea({ width, height, fontSize }: PageArea): number {
+  return width * WIDTH_PLACE + height * HEIGHT_PLACE + fontSize;
+}
+
+/** A short name of the area for log lines, e.g. "365 x 714 at 20". */
+export function describePageArea({ width, height, fontSize }: PageArea): string {
+  return width + " x " + height + " at " + fontSize;
 }

@@ -1,18 +1,20 @@
 /**
- * The chapter's pages as the preference store keeps them: a page count and, for every page, its
- * start and end. Writing logs each key with the value now stored under it; reading logs each key
- * it reads; splitting ahead of time does both quietly. A cache that does not tile the text is not
- * used.
+ * The chapter's pages as the preference store keeps them: a page count, for every page its start
+ * and end, and the page area they were cut for. Writing logs each key with the value now stored
+ * under it; reading logs each key it reads; splitting ahead of time does both quietly. A cache cut
+ * for another page area, or one that does not tile the text, is not used.
  *
  * Departs on purpose from the first written behaviour: docs/decisions.md, 2026-12-20, "A page
- * cache that does not tile the text is split again".
+ * cache that does not tile the text is split again", and "A chapter's pages belong to the page
+ * area they were cut for".
  */
 import { debugLog } from "../app/debugLog.ts";
-import { pageCountKey, pageEndKey, pageStartKey } from "../store/keys.ts";
+import { pageAreaKey, pageCountKey, pageEndKey, pageStartKey } from "../store/keys.ts";
 import type { PreferenceStore } from "../store/PreferenceStore.ts";
+import { encodePageArea, type PageArea } from "./pageArea.ts";
 import type { PageOffset } from "./PageOffset.ts";
 
-interface Logging {
+export interface Logging {
   /** Whether each key goes to the debug log with the value under it; true unless said. */
   readonly log?: boolean;
 }
@@ -23,12 +25,17 @@ function logStored(store: PreferenceStore, key: string, prefix: string, log: boo
   return value;
 }
 
-/** Writes the page count, then each page's start and end, in one go. */
+/**
+ * Writes the page count, then each page's start and end, then the page area they were cut for, in
+ * one go. The area comes last, so pages whose writing stopped short of it are not taken for pages
+ * of that area.
+ */
 export function storePages(
   store: PreferenceStore,
   bookId: number,
   chapterId: number,
   pages: readonly PageOffset[],
+  area: PageArea,
   { log = true }: Logging = {},
 ): void {
   const countKey = pageCountKey(bookId, chapterId);
@@ -42,6 +49,9 @@ export function storePages(
     logStored(store, startKey, "", log);
     logStored(store, endKey, "", log);
   });
+  const areaKey = pageAreaKey(bookId, chapterId);
+  store.setInt(areaKey, encodePageArea(area));
+  logStored(store, areaKey, "", log);
 }
 
 /** Whether `pages` split a text of `length` code units whole: from 0, back to back, to its end. */
@@ -52,6 +62,17 @@ function tilesText(pages: readonly PageOffset[], length: number): boolean {
     expectedStart = page.end;
   }
   return expectedStart === length;
+}
+
+/** Whether the chapter's stored pages were cut for `area`; pages stored without one were not. */
+export function cutForArea(
+  store: PreferenceStore,
+  bookId: number,
+  chapterId: number,
+  area: PageArea,
+  { log = true }: Logging = {},
+): boolean {
+  return logStored(store, pageAreaKey(bookId, chapterId), "", log) === encodePageArea(area);
 }
 
 /**

@@ -22,6 +22,14 @@ export function pageCountKey(bookId: number, chapterId: number): string {
   return "pagecount-" + bookId + "-" + chapterId;
 }
 
+/**
+ * The page area the chapter's stored pages were cut for, e.g. "pagearea-14-3", as one integer
+ * (see `encodePageArea`). Absent or another area: the pages are not used.
+ */
+export function pageAreaKey(bookId: number, chapterId: number): string {
+  return "pagearea-" + bookId + "-" + chapterId;
+}
+
 /** Where page `pageIndex` (from 0) begins in the chapter text, e.g. "14-3-0-start". */
 export function pageStartKey(bookId: number, chapterId: number, pageIndex: number): string {
   return bookId + "-" + chapterId + "-" + pageIndex + "-start";
@@ -30,4 +38,13 @@ export function pageStartKey(bookId: number, chapterId: number, pageIndex: numbe
 /** Where page `pageIndex` ends in the chapter text (exclusive), e.g. "14-3-0-end". */
 export function pageEndKey(bookId: number, chapterId: number, pageIndex: number): string {
   return bookId + "-" + chapterId + "-" + pageIndex + "-end";
+}
+
+/** Every key of a chapter's stored pages that holds `pageCount` pages: count, area, boundaries. */
+export function pageCacheKeys(bookId: number, chapterId: number, pageCount: number): string[] {
+  const keys = [pageCountKey(bookId, chapterId), pageAreaKey(bookId, chapterId)];
+  for (let i = 0; i < pageCount; i++) {
+    keys.push(pageStartKey(bookId, chapterId, i), pageEndKey(bookId, chapterId, i));
+  }
+  return keys;
 }

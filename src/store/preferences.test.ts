@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
 import {
   darkModeKey,
+  pageAreaKey,
+  pageCacheKeys,
   pageCountKey,
   pageEndKey,
   pageStartKey,
@@ -148,6 +150,7 @@ describe("keys", () => {
     expect(savedChapterKey(14)).toBe("save-14-chapterId");
     expect(savedPageKey(14)).toBe("save-14-pageId");
     expect(pageCountKey(14, 3)).toBe("pagecount-14-3");
+    expect(pageAreaKey(14, 3)).toBe("pagearea-14-3");
     expect([pageStartKey(14, 3, 0), pageEndKey(14, 3, 10)]).toEqual([
       "14-3-0-start",
       "14-3-10-end",
@@ -158,6 +161,19 @@ describe("keys", () => {
     expect(pageStartKey(1, 11, 0)).toBe("1-11-0-start");
     expect(pageStartKey(11, 1, 0)).toBe("11-1-0-start");
     expect(pageCountKey(1, 11)).not.toBe(pageCountKey(11, 1));
+    expect(pageAreaKey(1, 11)).not.toBe(pageAreaKey(11, 1));
     expect(savedPageKey(1)).not.toBe(savedPageKey(11));
+  });
+
+  it("list every key of a chapter's stored pages", () => {
+    expect(pageCacheKeys(14, 3, 2)).toEqual([
+      "pagecount-14-3",
+      "pagearea-14-3",
+      "14-3-0-start",
+      "14-3-0-end",
+      "14-3-1-start",
+      "14-3-1-end",
+    ]);
+    expect(pageCacheKeys(14, 3, 0)).toEqual(["pagecount-14-3", "pagearea-14-3"]);
   });
 });

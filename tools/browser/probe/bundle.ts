@@ -16,6 +16,9 @@ async function buildProbe(): Promise<string> {
     configFile: false,
     logLevel: "warn",
     publicDir: false,
+    // The page text's style comes from the app's theme module, which reads the mode as the
+    // app's build does.
+    define: { "process.env.NODE_ENV": JSON.stringify("production") },
     build: {
       write: false,
       minify: false,

@@ -12,6 +12,7 @@ import { domTextLayoutEngine } from "../../../src/reader/domTextLayoutEngine.ts"
 import type { PageOffset } from "../../../src/reader/PageOffset.ts";
 import { getPageOffsets } from "../../../src/reader/pagination.ts";
 import { PAGE_FONT_SIZE, pageAreaFor } from "../../../src/reader/pageArea.ts";
+import { pageFontLoaded } from "../../../src/reader/pageTextStyle.ts";
 import { literalPageOffsets } from "../../../src/reader/testing/literalPageOffsets.ts";
 import type { TextLayoutEngine } from "../../../src/reader/TextLayoutEngine.ts";
 import { KEY_PREFIX, localStorageBackend } from "../../../src/store/localStorageBackend.ts";
@@ -50,7 +51,10 @@ function textOf(path: string): string {
 }
 
 export const paginationProbe = {
-  /** Fetches the chapter texts at `paths` (e.g. "assets/novels/0-1.txt"); their total length. */
+  /**
+   * Fetches the chapter texts at `paths` (e.g. "assets/novels/0-1.txt") and the page font's faces
+   * they need; their total length.
+   */
   async load(paths: readonly string[]): Promise<number> {
     const loaded = await Promise.all(
       paths.map(async (path) => {
@@ -60,6 +64,8 @@ export const paginationProbe = {
       }),
     );
     for (const [path, text] of loaded) texts.set(path, text);
+    // Measured in the page font, as the reader measures: its faces must have arrived first.
+    await pageFontLoaded(PAGE_FONT_SIZE, loaded.map(([, text]) => text).join(""));
     return loaded.reduce((sum, [, text]) => sum + text.length, 0);
   },
 

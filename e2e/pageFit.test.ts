@@ -1,0 +1,239 @@
+import type { Page } from "playwright-core";
+import { afterAll, describe, expect, it } from "vitest";
+import { MAX_FRAME_WIDTH } from "../src/app/frame/frame.ts";
+import { encodePageArea, pageAreaFor, type PageArea } from "../src/reader/pageArea.ts";
+import {
+  pageAreaKey,
+  pageCountKey,
+  pageEndKey,
+  pageStartKey,
+  savedPageKey,
+} from "../src/store/keys.ts";
+import { KEY_PREFIX } from "../src/store/localStorageBackend.ts";
+import { baseURL, closeSharedBrowser, openPhone, PHONE, SMALL_PHONE } from "./support/phone.ts";
+import {
+  builtPages,
+  chapterText,
+  debugLines,
+  expectCounter,
+  openChapter,
+  pageThrough,
+  storedInt,
+  storedPages,
+  tapBook,
+  visibleCounter,
+} from "./support/reader.ts";
+
+afterAll(closeSharedBrowser);
+
+interface Size {
+  readonly width: number;
+  readonly height: number;
+}
+
+const TALL_PHONE: Size = { width: 412, height: 915 };
+const SHORT_PHONE: Size = { width: 390, height: 700 };
+const TOOLBAR_SHOWN: Size = { width: 390, height: 788 }; // a 56 px browser toolbar on PHONE
+const TABLET: Size = { width: 768, height: 1024 };
+const DESKTOP: Size = { width: 1280, height: 800 };
+const MOUSE = { hasTouch: false, isMobile: false } as const;
+
+/** The page area the app splits for in an upright window of `size` (a column when wide). */
+const areaOf = (size: Size): PageArea =>
+  pageAreaFor({ width: Math.min(size.width, MAX_FRAME_WIDTH), height: size.height });
+
+const storedArea = (page: Page, chapterId: number) => storedInt(page, pageAreaKey(12, chapterId));
+
+/** Waits until 朝花夕拾 chapter `chapterId` has been split for the page area of `size`. */
+async function expectSplitFor(page: Page, chapterId: number, size: Size): Promise<void> {
+  await expect
+    .poll(() => storedArea(page, chapterId), { timeout: 5000 })
+    .toBe(encodePageArea(areaOf(size)));
+}
+
+/**
+ * Checks the pages 朝花夕拾 chapter `chapterId` has stored and shows: they tile its text, carry
+ * the page area of `size`, and every page, paged through from the first, keeps its text inside
+ * its item and, but for the last, fills the area to within one line.
+ */
+async function expectPagesFit(page: Page, chapterId: number, size: Size): Promise<void> {
+  const area = areaOf(size);
+  expect(await storedArea(page, chapterId)).toBe(encodePageArea(area));
+  const pages = (await storedPages(page, 12, chapterId)) ?? [];
+  const text = await chapterText(page, 12, chapterId);
+  expect(pages[0]?.[0]).toBe(0);
+  expect(pages.at(-1)?.[1]).toBe(text.length);
+  pages.forEach(([start, end], i) => {
+    expect(end).toBeGreaterThan(start);
+    if (i > 0) expect(start).toBe(pages[i - 1]?.[1]);
+  });
+  await expectCounter(page, `1/${pages.length}`);
+  const seen = await pageThrough(page, pages.length);
+  const problems = pages.flatMap(([start, end], i) => {
+    const built = seen.get(`${i + 1}/${pages.length}`);
+    if (built === undefined) return [`page ${i + 1} never built`];
+    const found: string[] = [];
+    if (built.text !== text.slice(start, end)) found.push(`page ${i + 1} shows other text`);
+    if (built.overflow > 0) found.push(`page ${i + 1} runs ${built.overflow} px past its item`);
+    const last = i === pages.length - 1;
+    if (!last && built.height <= area.height - built.lastLineHeight)
+      found.push(`page ${i + 1} ends ${area.height - built.height} px above the area's bottom`);
+    return found;
+  });
+  expect(problems).toEqual([]);
+}
+
+// Two essays with Latin words among the Chinese: names, a German lesson and a chant.
+const LATIN_CHAPTERS = [1, 8] as const;
+
+describe.each([
+  ["390 x 844", PHONE, {}],
+  ["360 x 640", SMALL_PHONE, {}],
+  ["412 x 915", TALL_PHONE, {}],
+  ["390 x 700", SHORT_PHONE, {}],
+  ["768 x 1024", TABLET, {}],
+  ["the desktop column of 1280 x 800", DESKTOP, MOUSE],
+] as const)("pages at %s", (_, size, input) => {
+  it.each(LATIN_CHAPTERS)(
+    "fit their items and fill the page area in 朝花夕拾 chapter %i",
+    async (chapterId) => {
+      const phone = await openPhone(size, input);
+      await tapBook(phone.page, "朝花夕拾");
+      await openChapter(phone.page, chapterId);
+      await expectPagesFit(phone.page, chapterId, size);
+      expect(phone.problems).toEqual([]);
+      await phone.context.close();
+    },
+  );
+});
+
+/** The shown page's number and count, e.g. [6, 12]. */
+async function shownPage(page: Page): Promise<[number, number]> {
+  const [shown = 0, count = 0] = (await visibleCounter(page)).split("/").map(Number);
+  return [shown, count];
+}
+
+describe("a chapter open while the window changes size", () => {
+  it("is split again for each size, on the page that holds the text being read", async () => {
+    const phone = await openPhone(PHONE);
+    const { page } = phone;
+    const lines = debugLines(page);
+    await tapBook(page, "朝花夕拾");
+    await openChapter(page, 1);
+    const text = await chapterText(page, 12, 1);
+    const firstPages = await storedPages(page, 12, 1);
+    for (let i = 0; i < 5; i++) await page.keyboard.press("ArrowRight");
+    await expectCounter(page, `6/${firstPages?.length ?? 0}`);
+    let reading = firstPages?.[5]?.[0] ?? -1;
+
+    for (const size of [TOOLBAR_SHOWN, SMALL_PHONE, TALL_PHONE, PHONE]) {
+      await page.setViewportSize(size);
+      await expectSplitFor(page, 1, size);
+      const pages = (await storedPages(page, 12, 1)) ?? [];
+      const holding = pages.findIndex(([start, end]) => start <= reading && reading < end);
+      await expectCounter(page, `${holding + 1}/${pages.length}`);
+      expect(await storedInt(page, savedPageKey(12))).toBe(holding + 1);
+      const built = await builtPages(page);
+      const shown = built.find((one) => one.counter === `${holding + 1}/${pages.length}`);
+      expect(shown?.text).toBe(text.slice(pages[holding]?.[0], pages[holding]?.[1]));
+      expect(built.filter((one) => one.overflow > 0)).toEqual([]);
+      reading = pages[holding]?.[0] ?? -1;
+    }
+    expect(lines.filter((line) => line.startsWith("split 12-1 again"))).toEqual([
+      "split 12-1 again for 365 x 658 at 20: the pages were cut for 365 x 714 at 20",
+      "split 12-1 again for 335 x 510 at 20: the pages were cut for 365 x 658 at 20",
+      "split 12-1 again for 387 x 785 at 20: the pages were cut for 335 x 510 at 20",
+      "split 12-1 again for 365 x 714 at 20: the pages were cut for 387 x 785 at 20",
+    ]);
+    // Back at the first size: the pages of the first opening, and all of them fit.
+    expect(await storedPages(page, 12, 1)).toEqual(firstPages);
+    const [shown] = await shownPage(page);
+    for (let i = shown; i > 1; i--) await page.keyboard.press("ArrowLeft");
+    await expectPagesFit(page, 1, PHONE);
+    expect(phone.problems).toEqual([]);
+    await phone.context.close();
+  });
+
+  it("is left alone beneath the top screen until it comes back on top", async () => {
+    const phone = await openPhone(PHONE);
+    const { page } = phone;
+    await tapBook(page, "朝花夕拾");
+    await openChapter(page, 4);
+    const [, count] = await shownPage(page);
+    for (let i = 0; i < count; i++) await page.keyboard.press("ArrowRight");
+    // Past the last page: chapter 5 opens over chapter 4.
+    await expectSplitFor(page, 5, PHONE);
+    await page.setViewportSize(SMALL_PHONE);
+    await expectSplitFor(page, 5, SMALL_PHONE);
+    await page.waitForTimeout(1000);
+    expect(await storedArea(page, 4)).toBe(encodePageArea(areaOf(PHONE)));
+    await page.goBack();
+    await expectSplitFor(page, 4, SMALL_PHONE);
+    expect((await storedPages(page, 12, 4))?.length).toBeGreaterThan(count);
+    expect(phone.problems).toEqual([]);
+    await phone.context.close();
+  });
+});
+
+describe("stored pages that do not fit", () => {
+  it("are split again when they were cut for another page area", async () => {
+    const phone = await openPhone(PHONE);
+    await tapBook(phone.page, "朝花夕拾");
+    await openChapter(phone.page, 8);
+    const pages = (await storedPages(phone.page, 12, 8)) ?? [];
+    for (let i = 0; i < 3; i++) await phone.page.keyboard.press("ArrowRight");
+    await expectCounter(phone.page, `4/${pages.length}`);
+    await phone.page.close();
+
+    // Reopened on a smaller screen, the book resumes on the page holding the text being read.
+    const restarted = await phone.context.newPage();
+    await restarted.setViewportSize(SMALL_PHONE);
+    const lines = debugLines(restarted);
+    await restarted.goto(baseURL());
+    await tapBook(restarted, "朝花夕拾");
+    await expectSplitFor(restarted, 8, SMALL_PHONE);
+    expect(lines).toContain(`pagearea-12-8 is ${encodePageArea(areaOf(PHONE))}`);
+    const split = (await storedPages(restarted, 12, 8)) ?? [];
+    expect(split.length).toBeGreaterThan(pages.length);
+    const reading = pages[3]?.[0] ?? -1;
+    const holding = split.findIndex(([start, end]) => start <= reading && reading < end);
+    await expectCounter(restarted, `${holding + 1}/${split.length}`);
+    expect(await storedInt(restarted, savedPageKey(12))).toBe(holding + 1);
+    for (let i = holding; i > 0; i--) await restarted.keyboard.press("ArrowLeft");
+    await expectPagesFit(restarted, 8, SMALL_PHONE);
+    await phone.context.close();
+  });
+
+  it("are split again once, with the reason in the log, when they tile the text but do not fit", async () => {
+    const phone = await openPhone(PHONE);
+    const { page } = phone;
+    const length = (await chapterText(page, 12, 4)).length;
+    // One page holding the whole chapter, stored for this very page area: a hand-edited cache.
+    const entries = {
+      [pageCountKey(12, 4)]: 1,
+      [pageStartKey(12, 4, 0)]: 0,
+      [pageEndKey(12, 4, 0)]: length,
+      [pageAreaKey(12, 4)]: encodePageArea(areaOf(PHONE)),
+    };
+    await page.evaluate(
+      ([prefix, entries]) => {
+        for (const [key, value] of Object.entries(entries))
+          localStorage.setItem(prefix + key, JSON.stringify(value));
+      },
+      [KEY_PREFIX, entries] as const,
+    );
+    await page.reload();
+    const lines = debugLines(page);
+    await tapBook(page, "朝花夕拾");
+    await openChapter(page, 4);
+    await expect
+      .poll(() => storedInt(page, pageCountKey(12, 4)), { timeout: 5000 })
+      .toBeGreaterThan(1);
+    const safetyNet = lines.filter((line) => line.startsWith("split 12-4 again"));
+    expect(safetyNet).toHaveLength(1);
+    expect(safetyNet[0]).toMatch(/^split 12-4 again for 365 x 714 at 20: page 1 runs \d+ px past/);
+    await expectPagesFit(page, 4, PHONE);
+    expect(phone.problems).toEqual([]);
+    await phone.context.close();
+  });
+});

@@ -1,0 +1,41 @@
+/**
+ * How a page's text is set: the one definition that the drawn page and the hidden block that
+ * measures pages both use, so that every measured line is a drawn line. The font size comes from
+ * the page area and the colour from the scheme; everything here shapes the lines.
+ */
+import type { CSSProperties } from "react";
+import { THEME_FONT_FAMILY } from "../app/theme.ts";
+
+export const PAGE_TEXT_STYLE = {
+  fontFamily: THEME_FONT_FAMILY,
+  fontWeight: 400,
+  fontStyle: "normal",
+  letterSpacing: "normal",
+  wordSpacing: "normal",
+  // The font's own line height, which the measurement reads from the laid-out lines.
+  lineHeight: "normal",
+  // Every space and line break of the text is kept; a word longer than the line breaks anywhere.
+  whiteSpace: "pre-wrap",
+  overflowWrap: "break-word",
+  textAlign: "start",
+  direction: "ltr",
+} as const satisfies CSSProperties;
+
+/** The CSS `font` shorthand of the page text at `fontSize`, e.g. for `document.fonts.load`. */
+export function pageFont(fontSize: number): string {
+  return `${PAGE_TEXT_STYLE.fontStyle} ${PAGE_TEXT_STYLE.fontWeight} ${fontSize}px ${PAGE_TEXT_STYLE.fontFamily}`;
+}
+
+/**
+ * Resolves once the faces of the page font that `text` needs have loaded (or failed), so a
+ * measurement does not lay the text out in a fallback that is swapped out when the font arrives.
+ */
+export async function pageFontLoaded(fontSize: number, text: string): Promise<void> {
+  // Absent outside a browser (the component tests' DOM has no font loading).
+  if (typeof document.fonts === "undefined") return;
+  try {
+    await document.fonts.load(pageFont(fontSize), text);
+  } catch {
+    // A face that fails to load leaves the fallback, which the page then draws in too.
+  }
+}
