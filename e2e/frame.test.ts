@@ -8,6 +8,10 @@ import {
   openChapter,
   visibleCounter,
   storedPreferences,
+  topScreen,
+  openChapterFromList,
+  expectCounter,
+  blankItemShown,
 } from "./support/reader.ts";
 
 afterAll(closeSharedBrowser);
@@ -17,6 +21,7 @@ const DESKTOP = { width: 1280, height: 800 } as const;
 const TABLET = { width: 1180, height: 820 } as const;
 const EDGE = "#37474f";
 const BAND = "#455a64";
+const BACKDROP = "#263238"; // blue grey 900, around the column
 
 interface RootGeometry {
   readonly width: number; // the frame's own size, before any turn
@@ -165,12 +170,97 @@ describe.each([
       { x: left / 2, y: 400 },
       { x: window.width - left / 2, y: 400 },
     ]);
-    expect([outsideLeft, outsideRight]).toEqual(["#000000", "#000000"]);
+    expect([outsideLeft, outsideRight]).toEqual([BACKDROP, BACKDROP]);
     await page.screenshot({ path: `e2e/.artifacts/column-${window.width}-home.png` });
 
     const columnPages = await splitChapterThree(desktop);
     await page.screenshot({ path: `e2e/.artifacts/column-${window.width}-chapter.png` });
     expect(columnPages).toEqual(await uprightSplit(column));
+    expect(desktop.problems).toEqual([]);
+    await desktop.context.close();
+  });
+});
+
+type Box = { left: number; top: number; right: number; bottom: number };
+
+function inside(inner: Box, outer: Box): boolean {
+  return (
+    inner.left >= outer.left &&
+    inner.right <= outer.right &&
+    inner.top >= outer.top &&
+    inner.bottom <= outer.bottom
+  );
+}
+
+function overlaps(a: Box, b: Box): boolean {
+  return a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+}
+
+describe("a desktop window", () => {
+  it("scrolls a shelf sideways with the mouse wheel", async () => {
+    const desktop = await openPhone(DESKTOP, { hasTouch: false, isMobile: false });
+    const { page } = desktop;
+    await page.getByRole("heading", { name: "砚溪小说集" }).waitFor();
+    const shelf = page.getByRole("list").first();
+    const box = await shelf.boundingBox();
+    await page.mouse.move((box?.x ?? 0) + 100, (box?.y ?? 0) + 100);
+    await page.mouse.wheel(0, 240);
+    await expect.poll(() => shelf.evaluate((element) => element.scrollLeft)).toBeGreaterThan(100);
+    // At its start again, a wheel turned further up is the page's, and the page does not move.
+    await page.mouse.wheel(0, -2000);
+    await expect.poll(() => shelf.evaluate((element) => element.scrollLeft)).toBe(0);
+    await page.mouse.wheel(0, -240);
+    expect(await page.evaluate(() => document.scrollingElement?.scrollTop)).toBe(0);
+    expect(desktop.problems).toEqual([]);
+    await desktop.context.close();
+  });
+
+  it("draws the night button's tooltip and the end-of-book message inside the column", async () => {
+    const desktop = await openPhone(DESKTOP, { hasTouch: false, isMobile: false });
+    const { page } = desktop;
+    const column = await page.evaluate(
+      () => document.getElementById("root")?.getBoundingClientRect().toJSON() as Box,
+    );
+    // 镜花缘's last chapter.
+    await tapBook(page, "镜花缘");
+    await openChapterFromList(page, 21);
+    const shown = await visibleCounter(page);
+    await expectCounter(page, shown);
+
+    await topScreen(page).getByRole("button", { name: "夜间模式" }).hover();
+    const tooltip = page.getByRole("tooltip", { name: "夜间模式" });
+    await tooltip.waitFor();
+    const tip = (await tooltip.boundingBox()) ?? { x: 0, y: 0, width: 0, height: 0 };
+    const tipBox = {
+      left: tip.x,
+      top: tip.y,
+      right: tip.x + tip.width,
+      bottom: tip.y + tip.height,
+    };
+    const counter = await topScreen(page).evaluate((screen) => {
+      const frame = screen.getBoundingClientRect();
+      const shownCounter = [...screen.querySelectorAll('[data-testid="page-counter"]')].find(
+        (element) => element.getBoundingClientRect().right <= frame.right,
+      );
+      return shownCounter?.getBoundingClientRect().toJSON() as Box;
+    });
+    expect(inside(tipBox, column)).toBe(true);
+    expect(overlaps(tipBox, counter)).toBe(false);
+    await page.mouse.move(DESKTOP.width / 2, DESKTOP.height / 2);
+
+    const count = Number(shown.split("/")[1]);
+    for (let i = 1; i <= count; i++) await page.keyboard.press("ArrowRight");
+    await expect.poll(() => blankItemShown(page)).toBe(true);
+    const message = page.getByText("已经读到本书最后一章啦！");
+    await message.waitFor();
+    const bar = (await message.boundingBox()) ?? { x: 0, y: 0, width: 0, height: 0 };
+    expect(
+      inside(
+        { left: bar.x, top: bar.y, right: bar.x + bar.width, bottom: bar.y + bar.height },
+        column,
+      ),
+    ).toBe(true);
+    await page.screenshot({ path: "e2e/.artifacts/column-1280-end-of-book.png" });
     expect(desktop.problems).toEqual([]);
     await desktop.context.close();
   });

@@ -1,7 +1,8 @@
 /**
  * A book's chapter list: one row per chapter, its number and title, in the current colour
- * scheme. A row opens its chapter at the first page; the back arrow opens a fresh home screen on
- * top of this one.
+ * scheme. The chapter last read in the book is marked and scrolled into view, each time the list
+ * comes to the top. A row opens its chapter at the first page; the back arrow opens a fresh home
+ * screen on top of this one.
  */
 import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
@@ -9,15 +10,30 @@ import { blue } from "@mui/material/colors";
 import List from "@mui/material/List";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemText from "@mui/material/ListItemText";
-import type { ReactElement } from "react";
+import { useLayoutEffect, useRef, type ReactElement } from "react";
 import { cssColour } from "../app/argb.ts";
 import { useNavigator } from "../app/navigation/Navigator.ts";
+import { useIsTopScreen } from "../app/navigation/TopScreen.ts";
 import { novelTitle, selectChapters } from "../catalogue/lookups.ts";
 import type { Chapter } from "../catalogue/Novel.ts";
+import { preferences } from "../store/preferences.ts";
+import { lastReadChapter } from "../store/readingPosition.ts";
 import { chapterViewProps, type ChapterViewProps } from "./chapterViewProps.ts";
 import { TopBar } from "./TopBar.tsx";
 import { useNightMode } from "./useNightMode.ts";
 import { useObtainPreferences } from "./useObtainPreferences.ts";
+
+// The mark of the chapter last read: a bar in the top bar's blue at the row's leading edge, over
+// the list's own selected tint; both read on the paper colour and on black.
+const LAST_READ_BAR = `inset 4px 0 0 ${blue[500]}`;
+
+/** Scrolls `list` so that `row` is in view, about the middle, unless it is in view already. */
+function scrollRowIntoView(list: HTMLElement, row: HTMLElement): void {
+  const top = row.offsetTop - list.scrollTop;
+  if (top >= 0 && top + row.offsetHeight <= list.clientHeight) return;
+  // Set on the list itself: scrollIntoView would also scroll the frame around a sliding screen.
+  list.scrollTop = row.offsetTop - (list.clientHeight - row.offsetHeight) / 2;
+}
 
 interface ChapterListProps {
   readonly bookId: number;
@@ -29,6 +45,15 @@ export function ChapterList({ bookId, chapterScreen }: ChapterListProps) {
   const navigator = useNavigator();
   const { scheme, toggle } = useNightMode();
   useObtainPreferences();
+  // Read again whenever the list comes back to the top: the reader above may have moved on.
+  const isTop = useIsTopScreen();
+  const lastRead = preferences === null ? null : lastReadChapter(preferences, bookId);
+  const listRef = useRef<HTMLUListElement>(null);
+  const lastReadRow = useRef<HTMLLIElement>(null);
+  useLayoutEffect(() => {
+    if (isTop && listRef.current !== null && lastReadRow.current !== null)
+      scrollRowIntoView(listRef.current, lastReadRow.current);
+  }, [isTop, lastRead]);
 
   const title = novelTitle(bookId);
   const selectedChapters = selectChapters(bookId);
@@ -48,32 +73,42 @@ export function ChapterList({ bookId, chapterScreen }: ChapterListProps) {
         sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", bgcolor: bgColor }}
       >
         <List
+          ref={listRef}
           disablePadding
           sx={{ flex: 1, minHeight: 0, overflowY: "auto", overscrollBehavior: "contain" }}
         >
-          {selectedChapters.map((chapter) => (
-            <Card
-              key={chapter.chapter_id}
-              component="li"
-              sx={{
-                m: 0,
-                bgcolor: bgColor,
-                // Rows off screen are not laid out or painted until they scroll into view.
-                contentVisibility: "auto",
-                containIntrinsicSize: "auto 64px",
-              }}
-            >
-              <ListItemButton onClick={() => open(chapter)} sx={{ gap: "16px", py: "12px" }}>
-                <Box component="span" sx={{ fontSize: 20, color: textColor, minWidth: 32 }}>
-                  {chapter.chapter_id}
-                </Box>
-                <ListItemText
-                  primary={chapter.chapter_name}
-                  slotProps={{ primary: { sx: { fontSize: 18, color: textColor } } }}
-                />
-              </ListItemButton>
-            </Card>
-          ))}
+          {selectedChapters.map((chapter) => {
+            const isLastRead = chapter.chapter_id === lastRead;
+            return (
+              <Card
+                key={chapter.chapter_id}
+                ref={isLastRead ? lastReadRow : undefined}
+                component="li"
+                aria-current={isLastRead ? "true" : undefined}
+                sx={{
+                  m: 0,
+                  bgcolor: bgColor,
+                  // Rows off screen are not laid out or painted until they scroll into view.
+                  contentVisibility: "auto",
+                  containIntrinsicSize: "auto 64px",
+                }}
+              >
+                <ListItemButton
+                  onClick={() => open(chapter)}
+                  selected={isLastRead}
+                  sx={{ gap: "16px", py: "12px", boxShadow: isLastRead ? LAST_READ_BAR : "none" }}
+                >
+                  <Box component="span" sx={{ fontSize: 20, color: textColor, minWidth: 32 }}>
+                    {chapter.chapter_id}
+                  </Box>
+                  <ListItemText
+                    primary={chapter.chapter_name}
+                    slotProps={{ primary: { sx: { fontSize: 18, color: textColor } } }}
+                  />
+                </ListItemButton>
+              </Card>
+            );
+          })}
         </List>
       </Box>
     </Box>

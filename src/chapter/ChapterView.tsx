@@ -3,12 +3,14 @@
  * button, and the reader in the body, in the current colour scheme. Its back arrow leaves exactly
  * one screen: the book's chapter list. When the reader reports the end of its chapter, the screen
  * opens the next chapter above itself, or shows the end-of-book message in its message bar.
+ * While it is the top screen it keeps the display awake.
  */
 import Box from "@mui/material/Box";
 import Snackbar from "@mui/material/Snackbar";
 import { useCallback, useState, type ReactElement } from "react";
 import { cssColour } from "../app/argb.ts";
 import { useNavigator } from "../app/navigation/Navigator.ts";
+import { useIsTopScreen } from "../app/navigation/TopScreen.ts";
 import { ContentView } from "../reader/ContentView.tsx";
 import type { ChapterEnd } from "../reader/endOfChapter.ts";
 import { ChapterList } from "./ChapterList.tsx";
@@ -16,6 +18,7 @@ import { chapterViewProps, type ChapterViewProps } from "./chapterViewProps.ts";
 import { TopBar } from "./TopBar.tsx";
 import { useNightMode } from "./useNightMode.ts";
 import { useObtainPreferences } from "./useObtainPreferences.ts";
+import { useScreenWakeLock } from "./useScreenWakeLock.ts";
 
 export const END_OF_BOOK_MESSAGE = "已经读到本书最后一章啦！";
 const END_OF_BOOK_MESSAGE_MS = 4000;
@@ -49,6 +52,7 @@ export function ChapterView({ title, isEnd, bookId, chapterId, pageId }: Chapter
   const { scheme, toggle } = useNightMode();
   const [message, setMessage] = useState<Message | null>(null);
   useObtainPreferences();
+  useScreenWakeLock(useIsTopScreen());
 
   const onChapterEnd = useCallback(
     (end: ChapterEnd) => {
@@ -68,6 +72,8 @@ export function ChapterView({ title, isEnd, bookId, chapterId, pageId }: Chapter
   return (
     <Box
       sx={{
+        // The message bar is placed in this screen, so it stays inside the app's frame.
+        position: "relative",
         height: "100%",
         display: "flex",
         flexDirection: "column",
@@ -107,6 +113,7 @@ export function ChapterView({ title, isEnd, bookId, chapterId, pageId }: Chapter
         open={message !== null}
         message={message?.text}
         autoHideDuration={message?.durationMs ?? null}
+        sx={{ position: "absolute" }}
         onClose={(_, reason) => {
           if (reason !== "clickaway") setMessage(null);
         }}

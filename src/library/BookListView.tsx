@@ -1,14 +1,18 @@
 /**
- * One shelf: a band 250 high that scrolls its book cards horizontally, first book at the left.
+ * One shelf: a band 250 high that scrolls its book cards horizontally, first book at the left,
+ * by touch, trackpad or a vertical mouse wheel.
  */
 import Box from "@mui/material/Box";
 import type { Novel } from "../catalogue/Novel.ts";
 import { BookCard } from "./BookCard.tsx";
 import { SHELF_HEIGHT } from "./shelfHeight.ts";
+import { useSidewaysWheel } from "./useSidewaysWheel.ts";
 
 export function BookListView({ novels }: { readonly novels: readonly Novel[] }) {
+  const shelf = useSidewaysWheel<HTMLDivElement>();
   return (
     <Box
+      ref={shelf}
       role="list"
       sx={{
         width: "100%",

@@ -15,6 +15,8 @@ import type { PageArea } from "./pageArea.ts";
 import { PAGE_TEXT_STYLE } from "./pageTextStyle.ts";
 
 const COUNTER_FONT_SIZE = 18;
+// Keeps the counter's last glyph clear of the screen's edge, in line with the text's right inset.
+const COUNTER_RIGHT_INSET = 10;
 const TEXT_TOP_INSET = 20;
 const TEXT_LEFT_INSET = 10;
 
@@ -61,7 +63,7 @@ export const PageItem = memo(function PageItem({
         sx={{
           position: "absolute",
           top: 0,
-          right: 0,
+          right: COUNTER_RIGHT_INSET,
           fontSize: COUNTER_FONT_SIZE,
           color: colour,
           lineHeight: "normal",

@@ -2,18 +2,28 @@
  * The horizontal pager of the reader: one item per page and a blank item after the last. Items
  * are built only near the one shown. Pages turn by swiping, by a tap on the right or left third
  * of a page, and by the keyboard (arrows, PageUp/PageDown, Space); every way goes through the
- * pager, so each turn reports the same page change.
+ * pager, so each turn reports the same page change. Swipes and taps follow the page's own left
+ * and right, also in the frame turned a quarter on a phone held sideways.
  *
  * Why: docs/decisions.md, 2026-12-20, "Pages turn by tap and key as well as by swipe".
  */
 import Box from "@mui/material/Box";
+import useMediaQuery from "@mui/material/useMediaQuery";
 import useEmblaCarousel from "embla-carousel-react";
-import { useCallback, useEffect, useRef, useState, type MouseEvent } from "react";
+import { useCallback, useEffect, useRef, useState, type MouseEvent, type TouchEvent } from "react";
 import type { Argb } from "../app/argb.ts";
+import { TURNED_FRAME_QUERY } from "../app/frame/frame.ts";
+import {
+  currentFrameTurn,
+  fractionAcross,
+  frameMovement,
+  type Vector,
+} from "../app/frame/frameInput.ts";
 import { useIsTopScreen } from "../app/navigation/TopScreen.ts";
 import type { PageArea } from "./pageArea.ts";
 import type { PageOffset } from "./PageOffset.ts";
 import { BlankItem, PageItem } from "./PageItem.tsx";
+import { finishDrag, REDUCED_MOTION_QUERY, turnPage } from "./pageTurn.ts";
 
 // A plain element per item: a chapter has up to a hundred, and most stay empty.
 const SLIDE_STYLE = {
@@ -28,6 +38,9 @@ const BUILT_AROUND_SHOWN = 1;
 
 const NEXT_KEYS = new Set(["ArrowRight", "ArrowDown", "PageDown", " "]);
 const PREVIOUS_KEYS = new Set(["ArrowLeft", "ArrowUp", "PageUp"]);
+
+/** A swipe across the page at least this long turns it, in the turned frame. */
+const TURNED_SWIPE_MIN = 30; // logical pixels
 
 interface ReadingPagerProps {
   readonly content: string;
@@ -55,13 +68,19 @@ export function ReadingPager({
 }: ReadingPagerProps) {
   const count = pageOffsets.length;
   const startIndex = Math.min(Math.max(initialPage, 0), count);
+  const reducedMotion = useMediaQuery(REDUCED_MOTION_QUERY, { noSsr: true });
+  const turned = useMediaQuery(TURNED_FRAME_QUERY, { noSsr: true });
   const [viewportRef, pager] = useEmblaCarousel({
     startIndex,
     align: "start",
     containScroll: false,
+    // Embla drags along the screen's x; in the turned frame the page's x is the screen's y, so
+    // swipes there are read below instead. Embla follows the query itself and keeps its page.
+    breakpoints: { [TURNED_FRAME_QUERY]: { watchDrag: false } },
   });
   const [shown, setShown] = useState(startIndex);
   const isTop = useIsTopScreen();
+  const swipeStart = useRef<Vector | null>(null);
 
   // Built pages report text running past their items; the report counts once the page is shown.
   // Kept apart from the items' props, so turning a page rebuilds no item that stays built.
@@ -88,34 +107,74 @@ export function ReadingPager({
   }, [pager, onPageChanged]);
 
   useEffect(() => {
+    if (pager === undefined) return;
+    const onRelease = () => finishDrag(pager, reducedMotion);
+    pager.on("pointerUp", onRelease);
+    return () => {
+      pager.off("pointerUp", onRelease);
+    };
+  }, [pager, reducedMotion]);
+
+  useEffect(() => {
     if (pager === undefined || !isTop) return;
     const onKey = (event: KeyboardEvent) => {
       if (event.altKey || event.ctrlKey || event.metaKey) return;
       const previous = PREVIOUS_KEYS.has(event.key) || (event.key === " " && event.shiftKey);
       if (!previous && !NEXT_KEYS.has(event.key)) return;
       event.preventDefault();
-      if (previous) pager.scrollPrev();
-      else pager.scrollNext();
+      turnPage(pager, previous ? -1 : 1, reducedMotion);
     };
     window.addEventListener("keydown", onKey);
     return () => window.removeEventListener("keydown", onKey);
-  }, [pager, isTop]);
+  }, [pager, isTop, reducedMotion]);
 
   const onTap = (event: MouseEvent<HTMLElement>) => {
     // After a drag the pager swallows the click, so only a real tap arrives here.
     if (pager === undefined) return;
     const box = event.currentTarget.getBoundingClientRect();
-    const third = (event.clientX - box.left) / box.width;
-    if (third > 2 / 3) pager.scrollNext();
-    else if (third < 1 / 3) pager.scrollPrev();
+    const point = { x: event.clientX, y: event.clientY };
+    const across = fractionAcross(box, point, currentFrameTurn());
+    if (across > 2 / 3) turnPage(pager, 1, reducedMotion);
+    else if (across < 1 / 3) turnPage(pager, -1, reducedMotion);
+  };
+
+  const onTouchStart = (event: TouchEvent<HTMLElement>) => {
+    const touch = event.touches[0];
+    swipeStart.current =
+      turned && event.touches.length === 1 && touch !== undefined
+        ? { x: touch.clientX, y: touch.clientY }
+        : null;
+  };
+
+  // In the turned frame: a swipe across the page, along the screen's height, turns it.
+  const onTouchEnd = (event: TouchEvent<HTMLElement>) => {
+    const start = swipeStart.current;
+    swipeStart.current = null;
+    const touch = event.changedTouches[0];
+    if (pager === undefined || start === null || touch === undefined) return;
+    const screenMove = { x: touch.clientX - start.x, y: touch.clientY - start.y };
+    const move = frameMovement(screenMove, currentFrameTurn());
+    if (Math.abs(move.x) < TURNED_SWIPE_MIN || Math.abs(move.x) <= Math.abs(move.y)) return;
+    turnPage(pager, move.x < 0 ? 1 : -1, reducedMotion);
   };
 
   return (
     <Box
       ref={viewportRef}
       onClick={onTap}
+      onTouchStart={onTouchStart}
+      onTouchEnd={onTouchEnd}
+      onTouchCancel={() => {
+        swipeStart.current = null;
+      }}
       data-testid="reading-pager"
-      sx={{ width: "100%", height: "100%", overflow: "hidden", touchAction: "pan-y pinch-zoom" }}
+      sx={{
+        width: "100%",
+        height: "100%",
+        overflow: "hidden",
+        // The browser pans nothing across the page: upright that is Embla's drag, turned ours.
+        touchAction: turned ? "pinch-zoom" : "pan-y pinch-zoom",
+      }}
     >
       <Box sx={{ display: "flex", height: "100%" }}>
         {Array.from({ length: count + 1 }, (_, index) => {

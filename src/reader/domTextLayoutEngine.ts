@@ -44,6 +44,9 @@ function layoutHost(name: "layout" | "flow"): HTMLDivElement {
     "visibility: hidden",
     "pointer-events: none",
     "contain: strict",
+    // `all` resets the language too (Chromium's -webkit-locale); the page's text is Chinese, and
+    // CJK typesetting (punctuation spacing, line-breaking rules) follows the language.
+    "-webkit-locale: inherit",
   ].join("; ");
   Object.assign(host.style, PAGE_TEXT_STYLE);
   document.body.append(host);

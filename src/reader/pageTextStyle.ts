@@ -2,6 +2,13 @@
  * How a page's text is set: the one definition that the drawn page and the hidden block that
  * measures pages both use, so that every measured line is a drawn line. The font size comes from
  * the page area and the colour from the scheme; everything here shapes the lines.
+ *
+ * Chinese punctuation is full width, as in print: the CJK font's full-width forms (so "——" is one
+ * joined dash; the Latin font has no such forms) and no halving of a mark that stands beside
+ * another. Both edges are straight: justifying spreads a line's own characters and never moves a
+ * break; a paragraph's last line stays at the start.
+ *
+ * Why: docs/decisions.md, 2026-12-20, "Chinese punctuation is full width".
  */
 import type { CSSProperties } from "react";
 import { THEME_FONT_FAMILY } from "../app/theme.ts";
@@ -17,7 +24,10 @@ export const PAGE_TEXT_STYLE = {
   // Every space and line break of the text is kept; a word longer than the line breaks anywhere.
   whiteSpace: "pre-wrap",
   overflowWrap: "break-word",
-  textAlign: "start",
+  fontVariantEastAsian: "full-width",
+  textSpacingTrim: "space-all",
+  textAlign: "justify",
+  textJustify: "inter-character",
   direction: "ltr",
 } as const satisfies CSSProperties;
 

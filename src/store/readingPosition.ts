@@ -32,6 +32,15 @@ export function savedPosition(store: PreferenceStore, bookId: number): ReadingPo
   return { chapterId, pageIndex: Math.max(pageNumber - 1, 0) };
 }
 
+/**
+ * The chapter last read in the book (from 1), saved page or not, or null when none is saved.
+ * The chapter list marks it.
+ */
+export function lastReadChapter(store: PreferenceStore, bookId: number): number | null {
+  const chapterId = store.getInt(savedChapterKey(bookId));
+  return chapterId !== null && chapterId >= 1 ? chapterId : null;
+}
+
 /** Saves the position under the book's two keys, chapter first, and logs what they now hold. */
 export function savePosition(
   store: PreferenceStore,

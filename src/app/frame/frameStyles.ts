@@ -1,9 +1,11 @@
 /**
  * The styles that draw the frame (see frame.ts): the whole window, a centred column on a wide
  * window, or, on a touch screen held sideways, the window turned a quarter turn about its centre
- * so that the window's height is the frame's width. Black shows around the frame where it does
- * not fill the window. Styles the document, the body and the #root element only.
+ * so that the window's height is the frame's width. A calm dark blue grey, a shade below the
+ * home screen's gradient, shows around the frame where it does not fill the window. Styles the
+ * document, the body and the #root element only.
  */
+import { blueGrey } from "@mui/material/colors";
 import { MAX_FRAME_WIDTH, TURNED_FRAME_QUERY } from "./frame.ts";
 import { FRAME_TURN_ATTRIBUTE } from "./frameTurn.ts";
 
@@ -11,7 +13,7 @@ const CENTRED = "translate(-50%, -50%)";
 
 export const frameStyles = {
   "html, body": { height: "100%", margin: 0, overflow: "hidden", overscrollBehavior: "none" },
-  body: { backgroundColor: "#000000" },
+  body: { backgroundColor: blueGrey[900] },
   "#root": {
     position: "relative",
     height: "100%",

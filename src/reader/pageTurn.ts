@@ -1,0 +1,48 @@
+/**
+ * How a page turn moves. Embla moves its track by a damped spring stepped 60 times a second. For
+ * turns asked through its API it always uses a friction of 0.68, which lets a turn ring on for
+ * about a second whatever its duration, and after a drag a duration it derives from the drag. So
+ * every turn here sets the spring itself, on Embla's scroll body: 90% of the way in about 100 ms
+ * and at rest in about 330 ms, with no overshoot. With reduced motion the page changes at once.
+ *
+ * Why: docs/decisions.md, 2026-12-20, "A page turn sets Embla".
+ */
+import type { UseEmblaCarouselType } from "embla-carousel-react";
+
+type EmblaCarouselType = NonNullable<UseEmblaCarouselType[1]>;
+
+export const REDUCED_MOTION_QUERY = "(prefers-reduced-motion: reduce)";
+
+/**
+ * The spring pulls the track by displacement / duration each step. Not Embla's `duration`
+ * option: with Embla's own friction it would overshoot by half a page on the scrolls Embla
+ * starts itself (a slide taking focus).
+ */
+const TURN_DURATION = 1.4;
+/** The share of its speed the track keeps from one step to the next. */
+const TURN_FRICTION = 0.3;
+
+function quicken(pager: EmblaCarouselType): void {
+  pager.internalEngine().scrollBody.useDuration(TURN_DURATION).useFriction(TURN_FRICTION);
+}
+
+/** Turns to the next page (step 1) or the previous one (step -1). */
+export function turnPage(pager: EmblaCarouselType, step: 1 | -1, reducedMotion: boolean): void {
+  if (step === 1) pager.scrollNext(reducedMotion);
+  else pager.scrollPrev(reducedMotion);
+  if (!reducedMotion) quicken(pager);
+}
+
+/** Finishes the turn a drag has started (or the return to the page), once the finger is up. */
+export function finishDrag(pager: EmblaCarouselType, reducedMotion: boolean): void {
+  if (!reducedMotion) {
+    quicken(pager);
+    return;
+  }
+  // The drag has set the target already, so a jump to it would not move: finish at once the way
+  // Embla finishes a jump, before the next frame is drawn.
+  const { scrollBody, animation } = pager.internalEngine();
+  scrollBody.useDuration(0);
+  animation.update();
+  animation.render(1);
+}
