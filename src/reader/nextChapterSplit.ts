@@ -3,9 +3,9 @@
  * the moment and in the page font, and stores its pages under the usual keys: the blank item
  * after the last page then leads to a chapter that opens from the store, without the first
  * opening's delay. A chapter already stored whole for that area is left as it is, and nothing is
- * split when storage is short. The split runs in an idle period of its
- * own, after the text has arrived, so it never holds up a page turn in progress; it writes
- * nothing to the debug log, whose lines belong to the readers.
+ * split when storage is short. The split runs in an idle period of its own, after the text has
+ * arrived, so it never holds up a page turn in progress; it writes nothing to the debug log,
+ * whose lines belong to the readers.
  *
  * Why: docs/decisions.md, 2026-12-20, "The next chapter is split ahead".
  */
@@ -22,7 +22,10 @@ import { splitChapter } from "./splitChapter.ts";
 /** Room to leave free beyond the pages themselves, in code units of entries. */
 const STORAGE_RESERVE = 20_000;
 
-/** Code units of entries per stored page (two keys and two values), and of text at most a page. */
+/**
+ * Code units of entries per stored page (two keys and two values), and of text a page holds, for
+ * an estimate of the room the pages take before they are cut; the reserve covers sparse pages.
+ */
 const UNITS_PER_PAGE = 40;
 const TEXT_PER_PAGE = 200;
 
