@@ -57,6 +57,9 @@ export interface TextFlow {
    * only a layout of its own can tell.
    */
   startsLikeFlow(i: number): boolean;
+
+  /** Lets the engine drop the layout; the flow answers nothing after it. */
+  release(): void;
 }
 
 export interface TextLayoutEngine {

@@ -250,7 +250,7 @@ class DomTextFlow implements TextFlow {
     private readonly text: string,
     private readonly nodes: readonly Text[],
     private readonly starts: readonly number[], // e.g. [0, 41, 97], each paragraph's first unit
-    block: HTMLElement,
+    private readonly block: HTMLElement,
     calibration: Calibration,
   ) {
     const origin = block.getBoundingClientRect();
@@ -291,6 +291,11 @@ class DomTextFlow implements TextFlow {
       this.unsafe.set(n, unsafe);
     }
     return !unsafe;
+  }
+
+  /** Empties the block: a chapter's laid-out text need not stay in the document. */
+  release(): void {
+    this.block.replaceChildren();
   }
 
   /** The paragraph holding code unit i: usually the one asked about last, or the next. */

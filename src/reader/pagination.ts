@@ -197,20 +197,24 @@ export function getPageOffsets(
     const at = flowStartAt(text, start, flow, top);
     return at === null ? null : flowCut(text, start, at, area, flow, top, guessLength);
   };
-  let start = 0;
-  let prefixLength = firstPrefixLength(area);
-  let guessLength = prefixLength;
-  while (start < text.length) {
-    const fromFlow = cutFromFlow(start, guessLength);
-    const page =
-      fromFlow === null
-        ? cutPage(text, start, prefixLength, area, engine)
-        : { length: fromFlow, lines: linesOfPage(area) };
-    if (page.length === 0) break;
-    pages.push({ start, end: start + page.length });
-    start += page.length;
-    prefixLength = nextPrefixLength(page);
-    guessLength = page.length;
+  try {
+    let start = 0;
+    let prefixLength = firstPrefixLength(area);
+    let guessLength = prefixLength;
+    while (start < text.length) {
+      const fromFlow = cutFromFlow(start, guessLength);
+      const page =
+        fromFlow === null
+          ? cutPage(text, start, prefixLength, area, engine)
+          : { length: fromFlow, lines: linesOfPage(area) };
+      if (page.length === 0) break;
+      pages.push({ start, end: start + page.length });
+      start += page.length;
+      prefixLength = nextPrefixLength(page);
+      guessLength = page.length;
+    }
+  } finally {
+    flow?.release();
   }
   return pages;
 }
