@@ -3,6 +3,7 @@ import type { CachedOpeningFigures } from "./cachedOpening.ts";
 import type { ColdStartFigures } from "./coldStart.ts";
 import type { LighthouseFigures } from "./lighthouse.ts";
 import type { NextChapterFigures } from "./nextChapter.ts";
+import type { PageTurnFigures } from "./pageTurns.ts";
 import type { PaginationFigures } from "./pagination.ts";
 import { round } from "./stats.ts";
 import type { StoreObtainFigures } from "./storeObtain.ts";
@@ -22,6 +23,7 @@ export interface Figures {
   readonly nextChapter: NextChapterFigures;
   readonly cachedOpening: CachedOpeningFigures;
   readonly storeObtain: StoreObtainFigures;
+  readonly pageTurns: PageTurnFigures;
 }
 
 const FIRST_SCREEN_JS_GZIP_BUDGET = 110_000; // bytes; 1 KB = 1,000 bytes, as Vite counts
@@ -52,6 +54,7 @@ export function checkBudgets({
   nextChapter,
   cachedOpening,
   storeObtain,
+  pageTurns,
 }: Figures): BudgetVerdict[] {
   const { floorRatio, differingChapters, longestSplitMs } = pagination.total;
   const jsGzip = coldStart.javascript.gzip;
@@ -110,5 +113,11 @@ export function checkBudgets({
     atMost("store obtain with 15,000 entries under 30 ms", storeObtain.medianMs, 30, "ms", {
       strict: true,
     }),
+    verdict(
+      `page turn at chapter ${pageTurns.lateChapter} within 1.3x of chapter 1`,
+      `${pageTurns.ratio}x`,
+      pageTurns.ratio <= 1.3,
+      `${round(pageTurns.ratio - 1.3, 2)}x over`,
+    ),
   ];
 }

@@ -4,7 +4,8 @@
  * own throttling, through the DevTools protocol), and the JavaScript and CSS the first screen
  * loads. Paint times
  * come from the browser's Element Timing: an init script of the benchmark marks every cover
- * image as it is inserted; the app itself carries no marks.
+ * image as it is inserted; the app itself carries no marks. The first screen's files are the
+ * scripts and styles requested before the first paint.
  */
 import { gzipSync } from "node:zlib";
 import type { Browser, Page } from "playwright-core";
@@ -70,6 +71,14 @@ async function coversPaintedAt(page: Page): Promise<number> {
   return page.evaluate(() => window.__benchCovers?.lastPaint() ?? Number.NaN);
 }
 
+/** When the page first painted, in ms since the epoch (as request timings count). */
+function firstPaintTime(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const paint = performance.getEntriesByName("first-paint")[0];
+    return performance.timeOrigin + (paint?.startTime ?? Number.POSITIVE_INFINITY);
+  });
+}
+
 export async function measureColdStart(
   browser: Browser,
   url: string,
@@ -77,7 +86,8 @@ export async function measureColdStart(
   { cpuSlowdown = 1 } = {},
 ): Promise<ColdStartFigures> {
   const times: number[] = [];
-  const files: (Transfer & { url: string; type: string })[] = [];
+  const files: (Transfer & { url: string; type: string; requestedAt: number })[] = [];
+  let firstPaintAt = Number.POSITIVE_INFINITY;
   for (let run = 0; run < runs; run++) {
     const context = await phoneContext(browser);
     await context.addInitScript({ content: MARK_COVERS });
@@ -94,18 +104,22 @@ export async function measureColdStart(
         bodies.push(
           response.body().then((body) => {
             const gzip = gzipSync(body, { level: 9 }).length;
-            files.push({ url: response.url(), type, raw: body.length, gzip });
+            const requestedAt = response.request().timing().startTime;
+            files.push({ url: response.url(), type, raw: body.length, gzip, requestedAt });
           }),
         );
       });
     }
     await page.goto(url);
     times.push(round(await coversPaintedAt(page)));
+    if (run === 0) firstPaintAt = await firstPaintTime(page);
     await Promise.all(bodies);
     await context.close();
   }
+  // The chapter screens' code, fetched once the home screen has shown, is not the first screen's.
+  const firstScreen = files.filter((file) => file.requestedAt <= firstPaintAt);
   const total = (type: string): Transfer => {
-    const ofType = files.filter((file) => file.type === type);
+    const ofType = firstScreen.filter((file) => file.type === type);
     return {
       raw: ofType.reduce((sum, file) => sum + file.raw, 0),
       gzip: ofType.reduce((sum, file) => sum + file.gzip, 0),
@@ -116,7 +130,7 @@ export async function measureColdStart(
     medianMs: round(median(times)),
     javascript: total("script"),
     css: total("stylesheet"),
-    files: files.map(({ url: fileUrl, raw, gzip }) => ({
+    files: firstScreen.map(({ url: fileUrl, raw, gzip }) => ({
       url: new URL(fileUrl).pathname,
       raw,
       gzip,

@@ -21,7 +21,7 @@ export function report(
   verdicts: readonly BudgetVerdict[],
 ): string[] {
   const { pagination, coldStart, throttledColdStart, lighthouse, nextChapter } = figures;
-  const { cachedOpening, storeObtain } = figures;
+  const { cachedOpening, storeObtain, pageTurns } = figures;
   const widths = [22, 10, 10, 9, 9];
   const lines = [
     `Machine: ${machine.nproc} processors, ${machine.cpuModel}, Chromium ${machine.chromium}, ` +
@@ -79,6 +79,9 @@ export function report(
       .join(", ")}`,
     `Store obtain with ${storeObtain.entries.toLocaleString("en-US")} entries: median ` +
       `${storeObtain.medianMs} ms of ${storeObtain.runs.length}`,
+    `Main-thread time per page turn, continuous read of ${pageTurns.book}: chapter 1 median ` +
+      `${pageTurns.firstMedianMs} ms, chapter ${pageTurns.lateChapter} ${pageTurns.lateMedianMs} ms ` +
+      `(${pageTurns.ratio}x; ${pageTurns.lateMs.length} turns each)`,
     "",
     "Budgets:",
     ...verdicts.map(

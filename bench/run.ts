@@ -3,8 +3,9 @@
  * in headless Chromium: pagination of every chapter (shipped, reference and floor), cold start
  * (also with the CPU throttled) and the first screen's bytes, Lighthouse's mobile audit, the
  * blank item to the next chapter with and without the split ahead, the cached opening of a
- * chapter, and obtaining the store with 15,000 entries. Prints a table, writes
- * bench/results.json and exits with 1 when a chapter's shipped pages differ from the reference's.
+ * chapter, obtaining the store with 15,000 entries, and page turns early and late in a
+ * continuous read. Prints a table, writes bench/results.json and exits with 1 when a chapter's
+ * shipped pages differ from the reference's.
  */
 import { writeFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
@@ -17,6 +18,7 @@ import { measureColdStart } from "./coldStart.ts";
 import { measureLighthouse } from "./lighthouse.ts";
 import { describeMachine } from "./machine.ts";
 import { measureNextChapter } from "./nextChapter.ts";
+import { measurePageTurns } from "./pageTurns.ts";
 import { measurePagination } from "./pagination.ts";
 import { report } from "./report.ts";
 import { measureStoreObtain } from "./storeObtain.ts";
@@ -41,7 +43,7 @@ try {
   const machine = describeMachine(browser.version());
   let figures: Figures;
   try {
-    progress("Cold start, Lighthouse, next chapter, cached opening, store…");
+    progress("Cold start, Lighthouse, next chapter, cached opening, store, page turns…");
     figures = {
       pagination,
       coldStart: await measureColdStart(browser, server.url, COLD_STARTS),
@@ -52,6 +54,7 @@ try {
       nextChapter: await measureNextChapter(browser, server.url, NEXT_CHAPTERS),
       cachedOpening: await measureCachedOpening(browser, server.url, CACHED_OPENINGS),
       storeObtain: await measureStoreObtain(browser, server.url, STORE_OBTAINS),
+      pageTurns: await measurePageTurns(browser, server.url),
     };
   } finally {
     await browser.close();

@@ -1,24 +1,31 @@
 /**
- * The application root: the title, the one theme, the portrait frame and the navigation stack,
- * whose first screen is the home screen. Tells the app's updates whether the home screen is on
- * top, the one place where a new version may take over.
+ * The application root: the title, the one theme, the portrait frame, the navigation stack,
+ * whose first screen is the home screen, and the app's message bar above every screen. Tells the
+ * app's updates whether the home screen is on top, the one place where a new version may take
+ * over.
  */
 import CssBaseline from "@mui/material/CssBaseline";
 import GlobalStyles from "@mui/material/GlobalStyles";
 import { ThemeProvider } from "@mui/material/styles";
-import { useEffect, type ReactElement } from "react";
+import { useCallback, useEffect, type ReactElement } from "react";
 import { Home } from "../library/Home.tsx";
 import { APP_TITLE } from "./appTitle.ts";
 import { frameStyles } from "./frame/frameStyles.ts";
+import { AppMessagesContext, useMessageBar } from "./MessageBar.tsx";
 import { NavigationStack } from "./navigation/NavigationStack.tsx";
 import { appUpdates } from "./offline/serviceWorker.ts";
 import { theme } from "./theme.ts";
 
-// A book being opened is reading already; the home screen counts once it has slid in.
-const onTopScreen = (screen: ReactElement, settled: boolean) =>
-  appUpdates.homeScreenOnTop(screen.type === Home && settled);
-
 export function BookApp() {
+  const { messages, bar, hide } = useMessageBar();
+  const onTopScreen = useCallback(
+    (screen: ReactElement, settled: boolean) => {
+      hide();
+      // A book being opened is reading already; the home screen counts once it has slid in.
+      appUpdates.homeScreenOnTop(screen.type === Home && settled);
+    },
+    [hide],
+  );
   useEffect(() => {
     document.title = APP_TITLE;
   }, []);
@@ -26,7 +33,10 @@ export function BookApp() {
     <ThemeProvider theme={theme}>
       <CssBaseline />
       <GlobalStyles styles={frameStyles} />
-      <NavigationStack initialScreen={<Home />} onTopScreen={onTopScreen} />
+      <AppMessagesContext.Provider value={messages}>
+        <NavigationStack initialScreen={<Home />} onTopScreen={onTopScreen} />
+        {bar}
+      </AppMessagesContext.Provider>
     </ThemeProvider>
   );
 }

@@ -2,13 +2,14 @@
  * The chapter screen: a top bar with the back arrow, the heading "第N章 title" and the night-mode
  * button, and the reader in the body, in the current colour scheme. Its back arrow leaves exactly
  * one screen: the book's chapter list. When the reader reports the end of its chapter, the screen
- * opens the next chapter above itself, or shows the end-of-book message in its message bar.
- * While it is the top screen it keeps the display awake.
+ * opens the next chapter above itself, or shows the end-of-book message in its message bar; a
+ * text the reader cannot read is reported there too. While it is the top screen it keeps the
+ * display awake.
  */
 import Box from "@mui/material/Box";
-import Snackbar from "@mui/material/Snackbar";
-import { useCallback, useState, type ReactElement } from "react";
+import { useCallback, type ReactElement } from "react";
 import { cssColour } from "../app/argb.ts";
+import { useMessageBar } from "../app/MessageBar.tsx";
 import { useNavigator } from "../app/navigation/Navigator.ts";
 import { useIsTopScreen } from "../app/navigation/TopScreen.ts";
 import { ContentView } from "../reader/ContentView.tsx";
@@ -22,6 +23,9 @@ import { useScreenWakeLock } from "./useScreenWakeLock.ts";
 
 export const END_OF_BOOK_MESSAGE = "已经读到本书最后一章啦！";
 const END_OF_BOOK_MESSAGE_MS = 4000;
+/** Shown when the chapter's text cannot be read: not in the offline copy yet, and no network. */
+export const CHAPTER_UNAVAILABLE_MESSAGE = "本章还没有下载到本机，暂时不能离线阅读，请联网后再试。";
+const CHAPTER_UNAVAILABLE_MESSAGE_MS = 4000;
 
 /** A chapter screen, as a row of the chapter list opens it. */
 function chapterScreen(props: ChapterViewProps): ReactElement {
@@ -41,16 +45,10 @@ export function chapterHeading(chapterId: number, title: string): string {
   return "第" + chapterId + "章 " + title;
 }
 
-interface Message {
-  readonly text: string;
-  readonly durationMs: number;
-  readonly key: number; // a new key for every showing, so a repeat shows afresh
-}
-
 export function ChapterView({ title, isEnd, bookId, chapterId, pageId }: ChapterViewProps) {
   const navigator = useNavigator();
   const { scheme, toggle } = useNightMode();
-  const [message, setMessage] = useState<Message | null>(null);
+  const { messages, bar } = useMessageBar();
   useObtainPreferences();
   useScreenWakeLock(useIsTopScreen());
 
@@ -59,14 +57,14 @@ export function ChapterView({ title, isEnd, bookId, chapterId, pageId }: Chapter
       if (end.kind === "nextChapter") {
         navigator.push(<ChapterView {...chapterViewProps(end.chapter, 0)} />);
       } else if (end.kind === "endOfBook") {
-        setMessage({
-          text: END_OF_BOOK_MESSAGE,
-          durationMs: END_OF_BOOK_MESSAGE_MS,
-          key: Date.now(),
-        });
+        messages.show(END_OF_BOOK_MESSAGE, END_OF_BOOK_MESSAGE_MS);
       }
     },
-    [navigator],
+    [navigator, messages],
+  );
+  const onTextUnavailable = useCallback(
+    () => messages.show(CHAPTER_UNAVAILABLE_MESSAGE, CHAPTER_UNAVAILABLE_MESSAGE_MS),
+    [messages],
   );
 
   return (
@@ -106,18 +104,10 @@ export function ChapterView({ title, isEnd, bookId, chapterId, pageId }: Chapter
           bgColor={scheme.bgColor}
           pageId={pageId}
           onChapterEnd={onChapterEnd}
+          onTextUnavailable={onTextUnavailable}
         />
       </Box>
-      <Snackbar
-        key={message?.key}
-        open={message !== null}
-        message={message?.text}
-        autoHideDuration={message?.durationMs ?? null}
-        sx={{ position: "absolute" }}
-        onClose={(_, reason) => {
-          if (reason !== "clickaway") setMessage(null);
-        }}
-      />
+      {bar}
     </Box>
   );
 }

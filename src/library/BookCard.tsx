@@ -8,6 +8,7 @@
 import Box from "@mui/material/Box";
 import { grey } from "@mui/material/colors";
 import { assetUrl } from "../app/assetUrl.ts";
+import { useAppMessages } from "../app/MessageBar.tsx";
 import { useNavigator } from "../app/navigation/Navigator.ts";
 import { THEME_FONT_FAMILY } from "../app/theme.ts";
 import { SHELF_HEIGHT } from "./shelfHeight.ts";
@@ -30,9 +31,9 @@ interface BookCardProps {
 
 export function BookCard({ coverUrl, title, bookId }: BookCardProps) {
   const navigator = useNavigator();
-  // A store (or screen code) that cannot be had leaves the home screen as it is; the next tap
-  // tries again.
-  const onTap = () => void openBook(bookId, navigator).catch(() => undefined);
+  const messages = useAppMessages();
+  // A store that cannot be had leaves the home screen as it is; the next tap tries again.
+  const onTap = () => void openBook(bookId, navigator, messages).catch(() => undefined);
   // The finger is down: start loading the chapter screens before the tap completes.
   const onPress = () => void loadChapterScreens().catch(() => undefined);
   return (

@@ -1,17 +1,32 @@
 /**
  * The home screen: the collection's title over two shelves of book covers, on the blue-grey
- * gradient. It has no state and reads nothing but the catalogue. Content taller than the screen is
- * cut off at the bottom: the screen never scrolls vertically.
+ * gradient. It has no state and reads nothing but the catalogue; once shown, it fetches the
+ * chapter screens' code in the background. Content taller than the screen is cut off at the
+ * bottom: the screen never scrolls vertically.
+ *
+ * Why: docs/decisions.md, 2026-12-20, "The chapter screens' code is fetched right after the home
+ * screen's first paint".
  */
 import Box from "@mui/material/Box";
+import { useEffect } from "react";
 import { THEME_FONT_FAMILY } from "../app/theme.ts";
+import { whenIdle } from "../app/whenIdle.ts";
 import { firstShelf, secondShelf } from "../catalogue/allNovels.ts";
 import { backgroundGradient } from "./backgroundGradient.ts";
 import { BookListView } from "./BookListView.tsx";
+import { loadChapterScreens } from "./openBook.tsx";
 
 const COLLECTION_TITLE = "砚溪小说集";
 
 export function Home() {
+  useEffect(() => {
+    // Fetched right after the first paint, while the covers load: a book then opens even when
+    // the network is lost before the offline copy is complete. A failure is left to the tap.
+    const frame = requestAnimationFrame(() =>
+      whenIdle(() => void loadChapterScreens().catch(() => undefined)),
+    );
+    return () => cancelAnimationFrame(frame);
+  }, []);
   return (
     <Box
       sx={{

@@ -2,19 +2,40 @@
  * Opening a book from its card: resume at the saved chapter and page, or open the chapter list
  * when nothing usable is saved. The card only reads the store; it writes nothing. Which screen
  * to open is decided by code that comes, like the chapter screens, with the chapter table: the
- * home screen needs none of them before a tap.
+ * home screen needs none of them before a tap (docs/decisions.md, 2026-12-20, "The first screen
+ * loads what it shows").
  */
+import type { Messages } from "../app/MessageBar.tsx";
 import type { Navigator } from "../app/navigation/Navigator.ts";
 import { obtainPreferences } from "../store/preferences.ts";
+
+/** Shown when the chapter screens' code is neither loaded nor to be had (offline, first visit). */
+export const BOOK_NOT_READY_MESSAGE = "离线内容还没有下载完，暂时打不开这本书，请联网后再试。";
+export const BOOK_NOT_READY_MESSAGE_MS = 4000;
 
 /** The chapter screens' code and the choice between them; loading them again costs nothing. */
 export const loadChapterScreens = () =>
   Promise.all([import("./bookOpening.ts"), import("../chapter/screens.ts")]);
 
-/** The card's tap handler: obtains the store, then opens the book's screen. */
-export async function openBook(bookId: number, navigator: Navigator): Promise<void> {
+/**
+ * The card's tap handler: obtains the store, then opens the book's screen. Without the chapter
+ * screens' code it says so, and the next tap tries again.
+ */
+export async function openBook(
+  bookId: number,
+  navigator: Navigator,
+  messages: Messages,
+): Promise<void> {
   const store = await obtainPreferences();
-  const [{ bookOpening }, { chapterListScreen, ChapterView }] = await loadChapterScreens();
+  let code: Awaited<ReturnType<typeof loadChapterScreens>>;
+  try {
+    code = await loadChapterScreens();
+  } catch (error) {
+    console.warn("The chapter screens could not be loaded.", error);
+    messages.show(BOOK_NOT_READY_MESSAGE, BOOK_NOT_READY_MESSAGE_MS);
+    return;
+  }
+  const [{ bookOpening }, { chapterListScreen, ChapterView }] = code;
   const opening = bookOpening(store, bookId);
   navigator.push(
     opening.screen === "chapterList" ? (

@@ -49,6 +49,7 @@ const reader = (
   pageId = 0,
   chapterId = 3,
   onChapterEnd: (end: ChapterEnd) => void = () => undefined,
+  onTextUnavailable: () => void = () => undefined,
 ) => (
   <ContentView
     isEnd={false}
@@ -58,6 +59,7 @@ const reader = (
     bgColor={DAY_BACKGROUND}
     pageId={pageId}
     onChapterEnd={onChapterEnd}
+    onTextUnavailable={onTextUnavailable}
   />
 );
 
@@ -124,15 +126,17 @@ describe("the reader's first opening of a chapter", () => {
     expect(counters()).toEqual([]);
   });
 
-  it("stays a spinner when the text cannot be read, reporting the failure to the error log", async () => {
+  it("reports a text that cannot be read to its holder, logs it and stays a spinner", async () => {
     delete texts["assets/novels/0-3.txt"];
-    const errors = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const warnings = vi.spyOn(console, "warn").mockImplementation(() => undefined);
     const { store } = await freshStore();
-    renderScreen(reader());
+    let reports = 0;
+    renderScreen(reader(0, 3, undefined, () => (reports += 1)));
     await advance(2000);
     expect(spinner()).toBeInTheDocument();
     expect(store.getInt("pagecount-0-3")).toBeNull();
-    expect(String(errors.mock.calls[0]?.[0])).toContain("assets/novels/0-3.txt");
+    expect(reports).toBe(1);
+    expect(String(warnings.mock.calls[0]?.[0])).toContain("assets/novels/0-3.txt");
   });
 });
 
@@ -286,6 +290,7 @@ describe("the reader's position and life", () => {
         bgColor={0xff000000}
         pageId={0}
         onChapterEnd={() => undefined}
+        onTextUnavailable={() => undefined}
       />,
     );
     expect(store.getInt("save-0-pageId")).toBe(2);
@@ -530,4 +535,5 @@ const lastChapter = {
   bgColor: DAY_BACKGROUND,
   pageId: 0,
   onChapterEnd: () => undefined,
+  onTextUnavailable: () => undefined,
 };

@@ -2,9 +2,10 @@
  * The reader: one chapter of one book, a spinner while its text and pages are loading, then the
  * pager. Every build and every page change saves the book's reading position and logs it;
  * reaching the blank item after the last page reports the end of the chapter to the screen that
- * holds the reader, which decides what follows. When the chapter is split again for a new page
- * area, the pager shows the page that holds the first character of the page that was shown. Once
- * its pages are shown, the reader splits the book's next chapter in idle time.
+ * holds the reader, which decides what follows; so is a text that cannot be read. When the
+ * chapter is split again for a new page area, the pager shows the page that holds the first
+ * character of the page that was shown. Once its pages are shown,
+ * the reader splits the book's next chapter in idle time.
  *
  * Departs on purpose from the first written behaviour: docs/decisions.md, 2026-12-20, "The
  * reader saves the page it shows, on every build", and "A chapter's pages belong to the page
@@ -12,7 +13,7 @@
  */
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from "react";
 import type { Argb } from "../app/argb.ts";
 import { debugLog } from "../app/debugLog.ts";
 import { selectChapters } from "../catalogue/lookups.ts";
@@ -35,6 +36,8 @@ export interface ContentViewProps {
   readonly pageId: PageIndex; // shown first
   /** The user moved onto the blank item after the last page; what follows is the holder's call. */
   readonly onChapterEnd: (end: ChapterEnd) => void;
+  /** The chapter's text could not be read (mostly: not in the offline copy yet, no network). */
+  readonly onTextUnavailable: () => void;
 }
 
 interface ContentViewState {
@@ -66,6 +69,7 @@ export function ContentView({
   bgColor,
   pageId,
   onChapterEnd,
+  onTextUnavailable,
 }: ContentViewProps) {
   const [state, setState] = useState<ContentViewState>({
     content: undefined,
@@ -78,6 +82,8 @@ export function ContentView({
   // The item the pager shows: the starting page until the pager is shown, then the pager's own.
   const shownPage = useRef<PageIndex>(pageId);
 
+  // The holder's latest callback, which must not start the loading again.
+  const reportTextUnavailable = useEffectEvent(() => onTextUnavailable());
   useEffect(() => {
     let alive = true;
     loadChapter(bookId, chapterId, {
@@ -100,7 +106,8 @@ export function ContentView({
         }));
       },
     }).catch((error: unknown) => {
-      console.error(error);
+      console.warn(error);
+      if (alive) reportTextUnavailable();
     });
     return () => {
       alive = false;

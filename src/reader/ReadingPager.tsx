@@ -5,12 +5,21 @@
  * pager, so each turn reports the same page change. Swipes and taps follow the page's own left
  * and right, also in the frame turned a quarter on a phone held sideways.
  *
- * Why: docs/decisions.md, 2026-12-20, "Pages turn by tap and key as well as by swipe".
+ * Why: docs/decisions.md, 2026-12-20, "Pages turn by tap and key as well as by swipe"; and
+ * "Covered screens let go of their pagers".
  */
 import Box from "@mui/material/Box";
 import useMediaQuery from "@mui/material/useMediaQuery";
 import useEmblaCarousel from "embla-carousel-react";
-import { useCallback, useEffect, useRef, useState, type MouseEvent, type TouchEvent } from "react";
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type MouseEvent,
+  type TouchEvent,
+} from "react";
 import type { Argb } from "../app/argb.ts";
 import { TURNED_FRAME_QUERY } from "../app/frame/frame.ts";
 import {
@@ -19,7 +28,7 @@ import {
   frameMovement,
   type Vector,
 } from "../app/frame/frameInput.ts";
-import { useIsTopScreen } from "../app/navigation/TopScreen.ts";
+import { useIsScreenCovered, useIsTopScreen } from "../app/navigation/TopScreen.ts";
 import type { PageArea } from "./pageArea.ts";
 import type { PageOffset } from "./PageOffset.ts";
 import { BlankItem, PageItem } from "./PageItem.tsx";
@@ -80,6 +89,17 @@ export function ReadingPager({
   });
   const [shown, setShown] = useState(startIndex);
   const isTop = useIsTopScreen();
+  const covered = useIsScreenCovered();
+  const pagerActive = useRef(true);
+
+  // A covered pager lets go of its listeners and observers: with dozens of chapter screens
+  // stacked, their observers alone would double every page turn's main-thread time. It keeps
+  // its page, and takes up again before the frame that uncovers it is painted.
+  useLayoutEffect(() => {
+    if (pager === undefined || pagerActive.current === !covered) return;
+    pagerActive.current = !covered;
+    pager.reInit({ active: !covered });
+  }, [pager, covered]);
   const swipeStart = useRef<Vector | null>(null);
 
   // Built pages report text running past their items; the report counts once the page is shown.

@@ -8,7 +8,7 @@ import Slide from "@mui/material/Slide";
 import { useEffect, useMemo, useReducer, useRef, useState, type ReactElement } from "react";
 import { HistoryMirror } from "./historyMirror.ts";
 import { NavigatorContext, type Navigator } from "./Navigator.ts";
-import { TopScreenContext } from "./TopScreen.ts";
+import { CoveredScreenContext, TopScreenContext } from "./TopScreen.ts";
 import {
   initialStack,
   isCovered,
@@ -114,7 +114,11 @@ function StackedScreen({ entry, isTop, covered, isFirst, onEntered, onLeft }: St
           visibility: covered ? "hidden" : "visible",
         }}
       >
-        <TopScreenContext.Provider value={isTop}>{entry.screen}</TopScreenContext.Provider>
+        <TopScreenContext.Provider value={isTop}>
+          <CoveredScreenContext.Provider value={covered}>
+            {entry.screen}
+          </CoveredScreenContext.Provider>
+        </TopScreenContext.Provider>
       </Box>
     </Slide>
   );

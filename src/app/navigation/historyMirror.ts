@@ -4,33 +4,56 @@
  * last screen leaves the app as the platform does. Touches `window.history` and its popstate
  * event, nothing else.
  *
- * Every history entry the app makes carries this run's id and the depth of the stack's top screen.
- * Entries left by an earlier run of the page (before a reload) carry another id: going back onto
- * one of them goes on back, since their screens no longer exist.
+ * The browser keeps only so many entries (Chromium 50, dropping the oldest), and a stack can hold
+ * hundreds of screens, so the mirror does not keep an entry per screen. It keeps a pool of at
+ * most `MIRROR_SLOTS` + 1 entries, numbered by slot: slot 0 is the stack's bottom screen, and the
+ * current slot is never above the number of screens over the bottom one. A back lands one slot
+ * lower and pops one screen. Landing on slot 0 with screens still above the bottom one, the mirror
+ * steps forward again onto the pool's higher slots, so the next back lands inside the app again.
+ * A push takes the next slot until the pool is full; past that the top slot stands for every
+ * screen above. Entries are only ever added by a push, which a tap or a key starts: Chromium
+ * makes the back button skip a page's entries that were added with no user action since the last
+ * back or forward, so the mirror never adds one in answer to a back.
  *
- * Why: docs/decisions.md, 2026-12-20, "The navigation stack is mirrored into history".
+ * Every entry carries this run's id and its slot. Entries left by an earlier run of the page
+ * (before a reload) carry another id: going back onto one of them goes on back, since their
+ * screens no longer exist.
+ *
+ * Why: docs/decisions.md, 2026-12-20, "The navigation stack is mirrored into a bounded pool".
  */
 
 const STATE_KEY = "yanxiNavigation";
 
+/** Slots above the bottom one: well under the browser's limit, leaving room for pages before. */
+export const MIRROR_SLOTS = 24;
+
 interface EntryState {
   readonly run: string; // e.g. "k3j9x0"
-  readonly depth: number; // e.g. 2: the screen at index 2 of the stack is on top
+  readonly slot: number; // e.g. 2
 }
 
 function entryStateOf(state: unknown): EntryState | null {
   if (typeof state !== "object" || state === null || !(STATE_KEY in state)) return null;
   const entry = (state as Record<string, unknown>)[STATE_KEY];
   if (typeof entry !== "object" || entry === null) return null;
-  const { run, depth } = entry as Record<string, unknown>;
-  return typeof run === "string" && typeof depth === "number" ? { run, depth } : null;
+  const { run, slot } = entry as Record<string, unknown>;
+  return typeof run === "string" && typeof slot === "number" ? { run, slot } : null;
 }
 
 export class HistoryMirror {
   private readonly run = Math.random().toString(36).slice(2);
+  /** Screens above the stack's bottom one. */
   private depth = 0;
-  /** Traversals the mirror started itself; their popstate events are not the user's. */
-  private ownTraversals = 0;
+  /** The slot of the current entry, as far as the mirror has seen it land. */
+  private slot = 0;
+  /** The highest slot the pool holds. */
+  private top = 0;
+  /** The slot a traversal the mirror started is heading for; its popstate is not the user's. */
+  private heading: number | null = null;
+  /** Pushes made while a traversal was under way, mirrored once it has landed. */
+  private unmirroredPushes = 0;
+  /** The stack was replaced while a traversal was under way: go to slot 0 once it has landed. */
+  private rewindPending = false;
 
   constructor(
     private readonly history: History,
@@ -40,48 +63,86 @@ export class HistoryMirror {
   /** Takes over the current history entry as the entry of the stack's first screen. */
   start(): void {
     this.depth = 0;
+    this.slot = 0;
+    this.top = 0;
+    this.heading = null;
+    this.unmirroredPushes = 0;
+    this.rewindPending = false;
     this.history.replaceState(this.stateAt(0), "");
   }
 
   pushed(): void {
     this.depth += 1;
-    this.history.pushState(this.stateAt(this.depth), "");
+    if (this.heading !== null) this.unmirroredPushes += 1;
+    else this.takeNextSlot();
   }
 
-  /** The stack now holds one screen: rewind to the first entry, so back from it leaves the app. */
+  /** The stack now holds one screen: back to slot 0, so back from it leaves the app. */
   replacedAll(): void {
-    if (this.depth === 0) return;
-    this.traverse(-this.depth);
     this.depth = 0;
+    this.unmirroredPushes = 0;
+    if (this.heading !== null) this.rewindPending = true;
+    else if (this.slot > 0) this.traverseTo(0);
   }
 
   readonly onPopState = (event: PopStateEvent): void => {
-    if (this.ownTraversals > 0) {
-      this.ownTraversals -= 1;
-      return;
-    }
     const entry = entryStateOf(event.state);
     if (entry === null || entry.run !== this.run) {
       // An entry of an earlier run of the page: its screens are gone, so keep going back.
       this.history.back();
       return;
     }
-    if (entry.depth < this.depth) {
-      const screens = this.depth - entry.depth;
-      this.depth = entry.depth;
+    if (this.heading !== null && entry.slot === this.heading) {
+      this.heading = null;
+      this.slot = entry.slot;
+      this.catchUp();
+      return;
+    }
+    // The user's own step (a traversal of the mirror's that went elsewhere is taken as one too).
+    this.heading = null;
+    if (entry.slot < this.slot) {
+      const screens = this.slot - entry.slot;
+      this.depth -= screens;
+      this.slot = entry.slot;
       this.onBack(screens);
-    } else if (entry.depth > this.depth) {
+      this.catchUp();
+    } else if (entry.slot > this.slot) {
       // Forward onto a screen that was popped: it no longer exists, so undo the step.
-      this.traverse(this.depth - entry.depth);
+      const back = this.slot;
+      this.slot = entry.slot;
+      this.traverseTo(back);
     }
   };
 
-  private traverse(delta: number): void {
-    this.ownTraversals += 1;
-    this.history.go(delta);
+  /** Brings history in line with the stack after a landing: replays what came meanwhile. */
+  private catchUp(): void {
+    if (this.rewindPending) {
+      this.rewindPending = false;
+      if (this.slot > 0) {
+        this.traverseTo(0);
+        return;
+      }
+    }
+    for (; this.unmirroredPushes > 0; this.unmirroredPushes--) this.takeNextSlot();
+    if (this.slot === 0 && this.depth > 0 && this.top > 0) {
+      this.traverseTo(Math.min(this.depth, this.top));
+    }
   }
 
-  private stateAt(depth: number): Record<string, EntryState> {
-    return { [STATE_KEY]: { run: this.run, depth } };
+  private takeNextSlot(): void {
+    if (this.slot >= MIRROR_SLOTS) return;
+    this.slot += 1;
+    this.top = this.slot;
+    this.history.pushState(this.stateAt(this.slot), "");
+  }
+
+  /** Goes from the current slot to another one; never to the current one, which would reload. */
+  private traverseTo(slot: number): void {
+    this.heading = slot;
+    this.history.go(slot - this.slot);
+  }
+
+  private stateAt(slot: number): Record<string, EntryState> {
+    return { [STATE_KEY]: { run: this.run, slot } };
   }
 }

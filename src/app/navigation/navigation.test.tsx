@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { HistoryMirror } from "./historyMirror.ts";
+import { HistoryMirror, MIRROR_SLOTS } from "./historyMirror.ts";
 import {
   initialStack,
   isCovered,
@@ -47,116 +47,154 @@ describe("the screen stack", () => {
   });
 });
 
-/** A session history of one document: entries with states, and a position. */
-function fakeHistory() {
-  const entries: unknown[] = [null];
-  let index = 0;
-  const popped: unknown[] = [];
+/**
+ * A session history as Chromium keeps it: at most 50 entries (the oldest dropped), traversals
+ * carried out later (on `settle`), one out of range doing nothing. Entry 0 is the page before the
+ * app; landing on it means the app was left.
+ */
+const BROWSER_LIMIT = 50;
+const BEFORE_THE_APP = Symbol("the page before the app");
+
+function browserHistory() {
+  const entries: unknown[] = [BEFORE_THE_APP, null];
+  let index = 1;
+  let left = false;
+  const traversals: number[] = [];
   let mirror: HistoryMirror | undefined;
-  const fire = () => mirror?.onPopState(new PopStateEvent("popstate", { state: entries[index] }));
   const history = {
-    get state() {
-      return entries[index];
-    },
     pushState(state: unknown) {
       entries.splice(index + 1, entries.length, state);
       index += 1;
+      const dropped = Math.max(0, entries.length - BROWSER_LIMIT);
+      entries.splice(0, dropped);
+      index -= dropped;
     },
     replaceState(state: unknown) {
       entries[index] = state;
     },
     go(delta: number) {
-      index = Math.min(Math.max(index + delta, 0), entries.length - 1);
-      fire();
+      traversals.push(delta);
     },
     back() {
-      if (index === 0) popped.push("left the app");
-      else history.go(-1);
+      traversals.push(-1);
     },
-  } as unknown as History & { readonly state: unknown };
-  return {
+  } as unknown as History;
+  const session = {
     history,
-    popped,
     attach: (next: HistoryMirror) => (mirror = next),
-    /** The user's back button. */
-    userBack: () => {
-      if (index === 0) popped.push("left the app");
-      else {
-        index -= 1;
-        fire();
+    /** Carries out the traversals asked for so far, and those they lead to. */
+    settle() {
+      for (let delta = traversals.shift(); delta !== undefined; delta = traversals.shift()) {
+        const target = index + delta;
+        if (left || delta === 0 || target < 0 || target >= entries.length) continue;
+        index = target;
+        if (entries[index] === BEFORE_THE_APP) left = true;
+        else mirror?.onPopState(new PopStateEvent("popstate", { state: entries[index] }));
       }
     },
-    /** The user's forward button. */
-    userForward: () => {
-      if (index < entries.length - 1) {
-        index += 1;
-        fire();
-      }
+    /** The system back action, carried out at once. */
+    userBack() {
+      history.back();
+      session.settle();
+    },
+    userForward() {
+      history.go(1);
+      session.settle();
+    },
+    get left() {
+      return left;
     },
     get length() {
       return entries.length;
     },
-    get index() {
-      return index;
-    },
   };
+  return session;
 }
 
 describe("the history mirror", () => {
   function mirrored() {
-    const session = fakeHistory();
-    const backs: number[] = [];
-    const mirror = new HistoryMirror(session.history, (screens) => backs.push(screens));
+    const session = browserHistory();
+    const stack = { depth: 0, pops: [] as number[] };
+    const mirror = new HistoryMirror(session.history, (screens) => {
+      stack.pops.push(screens);
+      stack.depth -= screens;
+    });
     session.attach(mirror);
     mirror.start();
-    return { session, mirror, backs };
+    const push = (screens: number) => {
+      for (let i = 0; i < screens; i++) {
+        stack.depth += 1;
+        mirror.pushed();
+      }
+      session.settle();
+    };
+    const replaceAll = () => {
+      stack.depth = 0;
+      mirror.replacedAll();
+    };
+    return { session, mirror, stack, push, replaceAll };
   }
 
-  it("pops exactly one screen per back, and leaves the app from the last screen", () => {
-    const { session, mirror, backs } = mirrored();
-    mirror.pushed();
-    mirror.pushed();
-    session.userBack();
-    session.userBack();
-    expect(backs).toEqual([1, 1]);
-    session.userBack();
-    expect(session.popped).toEqual(["left the app"]);
+  /** Presses back until the app is left; the screens each press popped. */
+  function backOut({ session, stack }: ReturnType<typeof mirrored>): number[] {
+    const popsPerBack: number[] = [];
+    while (!session.left && popsPerBack.length < 1000) {
+      const before = stack.pops.length;
+      session.userBack();
+      popsPerBack.push(stack.pops.slice(before).reduce((sum, screens) => sum + screens, 0));
+    }
+    return popsPerBack;
+  }
+
+  it.each([2, 24, 25, 60, 120, 500])(
+    "pops exactly one screen per back after %i screens, then leaves the app",
+    (screens) => {
+      const app = mirrored();
+      app.push(screens);
+      expect(app.session.length).toBeLessThanOrEqual(MIRROR_SLOTS + 2);
+      expect(backOut(app)).toEqual([...Array<number>(screens).fill(1), 0]);
+      expect(app.stack.depth).toBe(0);
+    },
+  );
+
+  it.each([3, 60, 500])(
+    "keeps back working after the stack is replaced by one screen, %i screens deep",
+    (screens) => {
+      const app = mirrored();
+      app.push(screens);
+      app.replaceAll();
+      app.session.settle();
+      app.push(2);
+      expect(backOut(app)).toEqual([1, 1, 0]);
+    },
+  );
+
+  it("mirrors screens pushed while it is still rewinding", () => {
+    const app = mirrored();
+    app.push(60);
+    app.replaceAll();
+    app.stack.depth += 1;
+    app.mirror.pushed();
+    app.session.settle();
+    expect(backOut(app)).toEqual([1, 0]);
   });
 
-  it("rewinds to the first entry when one screen replaces them all, so back then leaves", () => {
-    const { session, mirror, backs } = mirrored();
-    mirror.pushed();
-    mirror.pushed();
-    mirror.replacedAll();
-    expect(session.index).toBe(0);
-    expect(backs).toEqual([]);
-    mirror.pushed();
-    session.userBack();
-    expect(backs).toEqual([1]);
-    session.userBack();
-    expect(session.popped).toEqual(["left the app"]);
-  });
-
-  it("undoes a forward step onto a screen that was popped", () => {
-    const { session, mirror, backs } = mirrored();
-    mirror.pushed();
-    mirror.pushed();
-    session.userBack();
-    session.userForward();
-    expect(session.index).toBe(1);
-    expect(backs).toEqual([1]);
-    session.userBack();
-    expect(backs).toEqual([1, 1]);
-    expect(session.index).toBe(0);
+  it("undoes a step forward onto a screen that was popped", () => {
+    const app = mirrored();
+    app.push(3);
+    app.session.userBack();
+    app.session.userForward();
+    expect(app.stack.pops).toEqual([1]);
+    expect(backOut(app)).toEqual([1, 1, 0]);
   });
 
   it("steps back over entries of an earlier run of the page", () => {
     const { session } = mirrored();
-    session.history.pushState({ yanxiNavigation: { run: "earlier", depth: 1 } }, "");
+    session.history.pushState({ yanxiNavigation: { run: "earlier", slot: 1 } }, "");
     const rerun = new HistoryMirror(session.history, () => undefined);
     session.attach(rerun);
     rerun.start();
     session.userBack();
-    expect(session.popped).toEqual(["left the app"]);
+    expect(session.left).toBe(true);
   });
 });

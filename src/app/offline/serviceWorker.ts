@@ -5,6 +5,7 @@
  * installed app can stay open for days without the navigation on which the browser itself
  * looks. Touches `navigator.serviceWorker`, the document's visibility and `location.reload`.
  */
+import { whenIdle } from "../whenIdle.ts";
 import { UpdateGate } from "./updateGate.ts";
 
 /** The message on which the generated worker stops waiting and takes over. */
@@ -12,19 +13,11 @@ const SKIP_WAITING = { type: "SKIP_WAITING" } as const;
 
 let registration: ServiceWorkerRegistration | null = null;
 
-/**
- * Runs `task` once the page is idle. Told to stop waiting in the very moment the page creates
- * lazily loaded images (as the home screen does when it mounts, with its covers), Chromium can
- * leave the new worker waiting until the page unloads; after the frame that started those loads,
- * it takes over at once.
- */
-function whenIdle(task: () => void): void {
-  if ("requestIdleCallback" in window) window.requestIdleCallback(task, { timeout: 1000 });
-  else setTimeout(task, 100);
-}
-
 export const appUpdates = new UpdateGate({
   activateWaiting: () => {
+    // Told to stop waiting in the very moment the page creates lazily loaded images (as the home
+    // screen does when it mounts, with its covers), Chromium can leave the new worker waiting
+    // until the page unloads; after the frame that started those loads, it takes over at once.
     whenIdle(() => registration?.waiting?.postMessage(SKIP_WAITING));
   },
   reload: () => {
