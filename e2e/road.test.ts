@@ -8,6 +8,7 @@ import {
   storedInt,
   storedPages,
   tapBook,
+  toLastPage,
   topScreen,
   visibleCounter,
 } from "./support/reader.ts";
@@ -30,14 +31,6 @@ async function pageCount(
 ) {
   await expectCounter(page, await visibleCounter(page));
   return (await storedPages(page, bookId, chapterId))?.length ?? 0;
-}
-
-/** Turns pages with the keyboard until the counter shows the chapter's last page. */
-async function toLastPage(page: Parameters<typeof storedPages>[0], count: number) {
-  for (let shown = Number.parseInt(await visibleCounter(page), 10); shown < count; shown++) {
-    await page.keyboard.press("ArrowRight");
-  }
-  await expectCounter(page, `${count}/${count}`);
 }
 
 describe("the road through a book", () => {

@@ -14,6 +14,7 @@ import {
   visibleCounter,
   storedPreferences,
   storedPages,
+  topScreen,
 } from "./support/reader.ts";
 import {
   checkForUpdate,
@@ -151,7 +152,7 @@ describe("a new version", () => {
     expect(resplit?.[0]?.[0]).toBe(0);
     resplit?.slice(1).forEach(([start], i) => expect(start).toBe(resplit[i]?.[1]));
     expect(resplit?.at(-1)?.[1]).toBe(changedText.length);
-    const background = await page
+    const background = await topScreen(page)
       .locator("main")
       .evaluate((m) => getComputedStyle(m).backgroundColor);
     expect(background).toBe("rgb(0, 0, 0)");

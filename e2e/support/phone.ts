@@ -3,9 +3,12 @@
  * error, uncaught exception and Content-Security-Policy violation of the page collected so a test
  * can insist there were none.
  */
+import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from "playwright-core";
 import { inject } from "vitest";
-import { launchChromium } from "../../tools/browser/chromium.ts";
+import { launchChromium, launchChromiumProfile } from "../../tools/browser/chromium.ts";
 import { PHONE, phoneOptions } from "../../tools/browser/phoneViewport.ts";
 
 export { PHONE, SMALL_PHONE } from "../../tools/browser/phoneViewport.ts";
@@ -53,5 +56,30 @@ export async function openPhone(
   const problems: string[] = [];
   watchPage(page, problems);
   await page.goto(url);
+  return { context, page, problems };
+}
+
+/**
+ * Opens the app in a phone of its own whose browser draws no text smaller than
+ * `minimumFontSize`, the setting people with low vision raise. Closing its context ends that
+ * browser and removes its profile.
+ */
+export async function openPhoneWithMinimumFontSize(
+  minimumFontSize: number,
+  viewport: { width: number; height: number } = PHONE,
+): Promise<Phone> {
+  const profile = await mkdtemp(join(tmpdir(), "yanxi-profile-"));
+  await mkdir(join(profile, "Default"));
+  const settings = { webkit: { webprefs: { minimum_font_size: minimumFontSize } } };
+  await writeFile(join(profile, "Default", "Preferences"), JSON.stringify(settings));
+  const context = await launchChromiumProfile(profile, phoneOptions(viewport));
+  // The browser may still be writing to its profile as it ends; a leftover goes with /tmp.
+  context.on("close", () => {
+    rm(profile, { recursive: true, force: true, maxRetries: 5 }).catch(() => undefined);
+  });
+  const page = context.pages()[0] ?? (await context.newPage());
+  const problems: string[] = [];
+  watchPage(page, problems);
+  await page.goto(baseURL());
   return { context, page, problems };
 }

@@ -104,6 +104,14 @@ export async function expectCounter(page: Page, expected: string): Promise<void>
     .toBe(expected);
 }
 
+/** Turns pages with the keyboard until the counter shows the chapter's last page. */
+export async function toLastPage(page: Page, count: number): Promise<void> {
+  for (let shown = Number.parseInt(await visibleCounter(page), 10); shown < count; shown++) {
+    await page.keyboard.press("ArrowRight");
+  }
+  await expectCounter(page, `${count}/${count}`);
+}
+
 /** Whether the blank item after the last page fills the pager's view. */
 export async function blankItemShown(page: Page): Promise<boolean> {
   return topScreen(page).evaluate((screen) => {
@@ -196,4 +204,33 @@ export async function storedPreferences(page: Page): Promise<Record<string, stri
     }
     return entries;
   }, KEY_PREFIX);
+}
+
+/**
+ * The browser's own back key, Alt+Left, as a desktop keyboard sends it. Playwright's key presses
+ * carry no native key code, so only the page sees them; with one, the browser takes the key.
+ */
+export async function pressBrowserBack(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const key = {
+    modifiers: 1, // Alt
+    key: "ArrowLeft",
+    code: "ArrowLeft",
+    windowsVirtualKeyCode: 37,
+    nativeVirtualKeyCode: 37,
+  };
+  try {
+    await cdp.send("Input.dispatchKeyEvent", { type: "rawKeyDown", ...key });
+    await cdp.send("Input.dispatchKeyEvent", { type: "keyUp", ...key });
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** What has the keyboard focus: its tag and its text, e.g. "H1 红楼梦". */
+export function focused(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const element = document.activeElement;
+    return element === null ? "" : `${element.tagName} ${element.textContent}`;
+  });
 }

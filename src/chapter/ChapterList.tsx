@@ -43,7 +43,7 @@ interface ChapterListProps {
 
 export function ChapterList({ bookId, chapterScreen }: ChapterListProps) {
   const navigator = useNavigator();
-  const { scheme, toggle } = useNightMode();
+  const { scheme, isNight, toggle } = useNightMode();
   useObtainPreferences();
   // Read again whenever the list comes back to the top: the reader above may have moved on.
   const isTop = useIsTopScreen();
@@ -67,9 +67,11 @@ export function ChapterList({ bookId, chapterScreen }: ChapterListProps) {
         title={title}
         colour={blue[500]}
         onBack={() => navigator.pushFirstScreen()}
+        nightMode={isNight}
         onToggleNightMode={toggle}
       />
       <Box
+        component="main"
         sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", bgcolor: bgColor }}
       >
         <List

@@ -47,7 +47,7 @@ export function chapterHeading(chapterId: number, title: string): string {
 
 export function ChapterView({ title, isEnd, bookId, chapterId, pageId }: ChapterViewProps) {
   const navigator = useNavigator();
-  const { scheme, toggle } = useNightMode();
+  const { scheme, isNight, toggle } = useNightMode();
   const { messages, bar } = useMessageBar();
   useObtainPreferences();
   useScreenWakeLock(useIsTopScreen());
@@ -83,6 +83,7 @@ export function ChapterView({ title, isEnd, bookId, chapterId, pageId }: Chapter
         centreTitle
         titleFontSize={18}
         onBack={() => navigator.pushAndRemoveAll(chapterListScreen(bookId))}
+        nightMode={isNight}
         onToggleNightMode={toggle}
       />
       <Box

@@ -1,5 +1,6 @@
 /**
- * The night-mode button of the chapter screens' top bars: a sun, always enabled.
+ * The night-mode button of the chapter screens' top bars: a sun, always enabled. Its name and
+ * tooltip never change; whether night mode is on is its pressed state, which screen readers say.
  *
  * Why: docs/decisions.md, 2026-12-20, "Tooltips and the message bar stay in the frame".
  */
@@ -46,10 +47,21 @@ const TOOLTIP_POPPER: Partial<PopperProps> = {
   ],
 };
 
-export function NightModeButton({ onToggle }: { readonly onToggle: () => void }) {
+interface NightModeButtonProps {
+  /** Night mode is on. */
+  readonly pressed: boolean;
+  readonly onToggle: () => void;
+}
+
+export function NightModeButton({ pressed, onToggle }: NightModeButtonProps) {
   return (
     <Tooltip title={NIGHT_MODE_TOOLTIP} placement="left" slotProps={{ popper: TOOLTIP_POPPER }}>
-      <IconButton aria-label={NIGHT_MODE_TOOLTIP} onClick={onToggle} sx={{ p: "8px" }}>
+      <IconButton
+        aria-label={NIGHT_MODE_TOOLTIP}
+        aria-pressed={pressed}
+        onClick={onToggle}
+        sx={{ p: "8px" }}
+      >
         <WbSunnyIcon sx={{ fontSize: 24 }} />
       </IconButton>
     </Tooltip>

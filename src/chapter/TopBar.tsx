@@ -12,6 +12,8 @@ import { NightModeButton } from "./NightModeButton.tsx";
 interface TopBarProps {
   readonly title: ReactNode;
   readonly onBack: () => void;
+  /** Night mode is on: the night-mode button shows as pressed. */
+  readonly nightMode: boolean;
   readonly onToggleNightMode: () => void;
   readonly centreTitle?: boolean;
   readonly titleFontSize?: number;
@@ -22,6 +24,7 @@ interface TopBarProps {
 export function TopBar({
   title,
   onBack,
+  nightMode,
   onToggleNightMode,
   centreTitle = false,
   titleFontSize,
@@ -39,7 +42,10 @@ export function TopBar({
           variant="h6"
           component="h1"
           noWrap
+          // Focused from code when the screen opens (not a stop of the Tab key).
+          tabIndex={-1}
           sx={{
+            outline: "none",
             flex: 1,
             textAlign: centreTitle ? "center" : "start",
             fontSize: titleFontSize,
@@ -48,7 +54,7 @@ export function TopBar({
         >
           {title}
         </Typography>
-        <NightModeButton onToggle={onToggleNightMode} />
+        <NightModeButton pressed={nightMode} onToggle={onToggleNightMode} />
       </Toolbar>
     </AppBar>
   );

@@ -21,7 +21,7 @@ const NIGHT = { background: "rgb(0, 0, 0)", text: "rgb(255, 255, 255)" };
 
 /** The screen's background and the colour of its first chapter row's title. */
 function listColours() {
-  const screenBox = screen.getByRole("list").closest("div")?.parentElement;
+  const screenBox = screen.getByRole("list").closest("main")?.parentElement;
   const rowTitle = screen.getByText("灵根育孕源流出 心性修持大道生");
   return {
     background: getComputedStyle(screenBox ?? document.body).backgroundColor,
@@ -46,12 +46,18 @@ describe("night mode on the chapter list", () => {
     const log = captureDebugLog();
     const { store } = await freshStore();
     renderScreen(chapterListScreen(0));
+    // The button keeps its name; whether night is on is its pressed state.
+    const pressed = () =>
+      screen.getByRole("button", { name: "夜间模式" }).getAttribute("aria-pressed");
+    expect(pressed()).toBe("false");
     press();
     expect(store.getBool("darkmode")).toBe(true);
     expect(listColours()).toEqual(NIGHT);
+    expect(pressed()).toBe("true");
     press();
     expect(store.getBool("darkmode")).toBe(false);
     expect(listColours()).toEqual(DAY);
+    expect(pressed()).toBe("false");
     expect(log.lines().filter((line) => line === "打开夜间模式")).toHaveLength(2);
   });
 });

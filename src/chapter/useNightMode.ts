@@ -15,17 +15,20 @@ const NIGHT_MODE_LOG_LINE = "打开夜间模式";
 
 export interface NightMode {
   readonly scheme: ColourScheme;
+  /** The screen shows the night scheme. */
+  readonly isNight: boolean;
   readonly toggle: () => void;
 }
 
 export function useNightMode(): NightMode {
   const [, rebuild] = useReducer((builds: number) => builds + 1, 0);
   const scheme = schemeForFlag(preferences?.getBool(darkModeKey) ?? null);
+  // The screen shows day exactly when its background equals the day colour, by value.
+  const isNight = scheme.bgColor !== dayBackground();
   const toggle = () => {
     debugLog(NIGHT_MODE_LOG_LINE);
-    // The screen shows day exactly when its background equals the day colour, by value.
-    preferences?.setBool(darkModeKey, scheme.bgColor === dayBackground());
+    preferences?.setBool(darkModeKey, !isNight);
     rebuild();
   };
-  return { scheme, toggle };
+  return { scheme, isNight, toggle };
 }

@@ -16,9 +16,17 @@ import { loadChapterScreens, openBook } from "./openBook.tsx";
 
 const CARD_MARGIN = 8;
 const TITLE_FONT_SIZE = 20;
-// A fixed line box for the title, so the cover can take exactly the height the title leaves.
-const TITLE_LINE_HEIGHT = 28;
-const COVER_HEIGHT = SHELF_HEIGHT - 2 * CARD_MARGIN - TITLE_LINE_HEIGHT;
+// The title's line box, so the cover can take exactly the height the title leaves: 28 at size
+// 20, and in proportion when the browser's minimum font size makes the text larger. The card
+// keeps its height, so then the cover shrinks.
+const TITLE_LINE_BOX = 28;
+const TITLE_LINE = { fontSize: TITLE_FONT_SIZE, lineHeight: TITLE_LINE_BOX / TITLE_FONT_SIZE };
+const INSIDE_HEIGHT = SHELF_HEIGHT - 2 * CARD_MARGIN;
+const COVER_HEIGHT = {
+  // `lh` is the title's line as drawn, after the minimum font size; `em` would not be.
+  height: `calc(${INSIDE_HEIGHT}px - 1lh)`,
+  "@supports not (height: 1lh)": { height: INSIDE_HEIGHT - TITLE_LINE_BOX },
+};
 // The covers are 360 x 540; the attributes let the browser reserve the card's width
 // before the image has loaded.
 const COVER_PIXELS = { width: 360, height: 540 };
@@ -74,12 +82,9 @@ export function BookCard({ coverUrl, title, bookId }: BookCardProps) {
           loading="lazy"
           decoding="async"
           {...COVER_PIXELS}
-          sx={{ display: "block", height: COVER_HEIGHT, width: "auto" }}
+          sx={{ display: "block", ...TITLE_LINE, ...COVER_HEIGHT, width: "auto" }}
         />
-        <Box
-          component="span"
-          sx={{ color: "#FFFFFF", fontSize: TITLE_FONT_SIZE, lineHeight: `${TITLE_LINE_HEIGHT}px` }}
-        >
+        <Box component="span" sx={{ color: "#FFFFFF", ...TITLE_LINE }}>
           {title}
         </Box>
       </Box>

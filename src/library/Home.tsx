@@ -1,11 +1,13 @@
 /**
  * The home screen: the collection's title over two shelves of book covers, on the blue-grey
  * gradient. It has no state and reads nothing but the catalogue; once shown, it fetches the
- * chapter screens' code in the background. Content taller than the screen is cut off at the
- * bottom: the screen never scrolls vertically.
+ * chapter screens' code in the background. On a phone, content taller than the screen is cut off
+ * at the bottom: the screen never scrolls vertically. A window worked with a mouse (a desktop,
+ * zoomed in far enough that the shelves do not fit) scrolls it instead, since there nothing else
+ * would bring the lower shelf into reach.
  *
  * Why: docs/decisions.md, 2026-12-20, "The chapter screens' code is fetched right after the home
- * screen's first paint".
+ * screen's first paint"; and "On a desktop the home screen may scroll".
  */
 import Box from "@mui/material/Box";
 import { useEffect } from "react";
@@ -18,6 +20,8 @@ import { loadChapterScreens } from "./openBook.tsx";
 
 const COLLECTION_TITLE = "砚溪小说集";
 
+const MOUSE_IS_THE_POINTER = "@media (pointer: fine)";
+
 export function Home() {
   useEffect(() => {
     // Fetched right after the first paint, while the covers load: a book then opens even when
@@ -29,10 +33,12 @@ export function Home() {
   }, []);
   return (
     <Box
+      component="main"
       sx={{
         width: "100%",
         height: "100%",
         overflow: "hidden",
+        [MOUSE_IS_THE_POINTER]: { overflowY: "auto" },
         background: backgroundGradient(),
         display: "flex",
         flexDirection: "column",
@@ -41,6 +47,8 @@ export function Home() {
     >
       <Box
         component="h1"
+        // Focused from code when the screen opens (not a stop of the Tab key).
+        tabIndex={-1}
         sx={{
           m: 0,
           mt: "36px",
@@ -51,6 +59,7 @@ export function Home() {
           color: "#FFFFFF",
           lineHeight: "normal",
           flexShrink: 0,
+          outline: "none",
         }}
       >
         {COLLECTION_TITLE}

@@ -75,7 +75,7 @@ const press = (key: string, modifiers: KeyboardEventInit = {}) =>
   });
 
 const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
-const spinner = () => screen.queryByRole("progressbar");
+const spinner = () => screen.queryByRole("progressbar", { name: "加载中" });
 const counters = () =>
   screen.queryAllByTestId("page-counter").map((counter) => counter.textContent);
 
@@ -84,7 +84,7 @@ describe("the reader's first opening of a chapter", () => {
     const log = captureDebugLog();
     const { store } = await freshStore();
     renderScreen(reader());
-    expect(spinner()).toBeInTheDocument();
+    expect(spinner()?.closest('[aria-busy="true"]')).not.toBeNull();
     await advance(0);
     expect(log.lines()).toEqual([
       " key 1 is save-0-chapterId = 3",

@@ -60,6 +60,7 @@ function pageHolding(pages: readonly PageOffset[], offset: number): number {
 
 const SPINNER_BOX = 88;
 const SPINNER_STROKE = 4;
+const LOADING_LABEL = "加载中";
 
 export function ContentView({
   isEnd,
@@ -165,8 +166,9 @@ export function ContentView({
 
   if (loading || state.area === undefined) {
     return (
-      <Box sx={{ width: SPINNER_BOX, height: SPINNER_BOX }}>
+      <Box aria-busy="true" sx={{ width: SPINNER_BOX, height: SPINNER_BOX }}>
         <CircularProgress
+          aria-label={LOADING_LABEL}
           size={SPINNER_BOX}
           // MUI's thickness is in units of a 44-wide view box.
           thickness={(SPINNER_STROKE * 44) / SPINNER_BOX}

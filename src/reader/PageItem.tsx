@@ -2,7 +2,8 @@
  * One item of the pager: a page of the chapter, its text over its counter "i/n", or the blank
  * item after the last page. The page text is set in the page text style, at the font size and in
  * a box as wide as the page area it was cut for, so its lines are the measured ones; lines past
- * the item's bottom edge are cut off, and the page tells how far its text runs past it.
+ * the item's bottom edge are cut off, and the page tells how far its text runs past it. The
+ * text starts below the counter's line (counterRoom.ts).
  *
  * Why: docs/decisions.md, 2026-12-20, "Pages are measured in the font and the width they are
  * drawn in".
@@ -11,13 +12,12 @@ import Box from "@mui/material/Box";
 import { memo, useEffect, useRef } from "react";
 import { cssColour, type Argb } from "../app/argb.ts";
 import { debugLog } from "../app/debugLog.ts";
+import { COUNTER_LINE, TEXT_TOP_ROOM } from "./counterRoom.ts";
 import type { PageArea } from "./pageArea.ts";
 import { PAGE_TEXT_STYLE } from "./pageTextStyle.ts";
 
-const COUNTER_FONT_SIZE = 18;
 // Keeps the counter's last glyph clear of the screen's edge, in line with the text's right inset.
 const COUNTER_RIGHT_INSET = 10;
-const TEXT_TOP_INSET = 20;
 const TEXT_LEFT_INSET = 10;
 
 interface PageItemProps {
@@ -64,9 +64,8 @@ export const PageItem = memo(function PageItem({
           position: "absolute",
           top: 0,
           right: COUNTER_RIGHT_INSET,
-          fontSize: COUNTER_FONT_SIZE,
+          ...COUNTER_LINE,
           color: colour,
-          lineHeight: "normal",
         }}
       >
         {index + 1}/{count}
@@ -76,8 +75,9 @@ export const PageItem = memo(function PageItem({
         data-testid="page-text"
         sx={{
           ...PAGE_TEXT_STYLE,
+          ...TEXT_TOP_ROOM,
           position: "absolute",
-          top: TEXT_TOP_INSET,
+          top: 0,
           left: TEXT_LEFT_INSET,
           bottom: 0,
           width: area.width,

@@ -3,10 +3,12 @@
  * are built only near the one shown. Pages turn by swiping, by a tap on the right or left third
  * of a page, and by the keyboard (arrows, PageUp/PageDown, Space); every way goes through the
  * pager, so each turn reports the same page change. Swipes and taps follow the page's own left
- * and right, also in the frame turned a quarter on a phone held sideways.
+ * and right, also in the frame turned a quarter on a phone held sideways. Only the item shown is
+ * exposed to assistive technology, and each turn is announced ("第2页，共17页").
  *
- * Why: docs/decisions.md, 2026-12-20, "Pages turn by tap and key as well as by swipe"; and
- * "Covered screens let go of their pagers".
+ * Why: docs/decisions.md, 2026-12-20, "Pages turn by tap and key as well as by swipe";
+ * "Covered screens let go of their pagers"; and "Only the page shown is exposed; focus follows
+ * the screens".
  */
 import Box from "@mui/material/Box";
 import useMediaQuery from "@mui/material/useMediaQuery";
@@ -44,6 +46,24 @@ const SLIDE_STYLE = {
 
 /** Items this far from the one shown are built; the others stay empty. */
 const BUILT_AROUND_SHOWN = 1;
+
+/** How a page is named to assistive technology: for the second of 17, 第2页，共17页. */
+function pageLabel(index: number, count: number): string {
+  return "第" + (index + 1) + "页，共" + count + "页";
+}
+
+// Read out, not shown: a polite live region that speaks each page turn.
+const VISUALLY_HIDDEN = {
+  position: "absolute",
+  width: "1px",
+  height: "1px",
+  margin: "-1px",
+  padding: 0,
+  border: 0,
+  overflow: "hidden",
+  clip: "rect(0 0 0 0)",
+  whiteSpace: "nowrap",
+} as const;
 
 const NEXT_KEYS = new Set(["ArrowRight", "ArrowDown", "PageDown", " "]);
 const PREVIOUS_KEYS = new Set(["ArrowLeft", "ArrowUp", "PageUp"]);
@@ -88,6 +108,8 @@ export function ReadingPager({
     breakpoints: { [TURNED_FRAME_QUERY]: { watchDrag: false } },
   });
   const [shown, setShown] = useState(startIndex);
+  // Empty until the first turn: the page the chapter opens on is not a change to announce.
+  const [announced, setAnnounced] = useState("");
   const isTop = useIsTopScreen();
   const covered = useIsScreenCovered();
   const pagerActive = useRef(true);
@@ -118,13 +140,14 @@ export function ReadingPager({
     const onSelect = () => {
       const index = pager.selectedScrollSnap();
       setShown(index);
+      setAnnounced(index < count ? pageLabel(index, count) : "");
       onPageChanged(index);
     };
     pager.on("select", onSelect);
     return () => {
       pager.off("select", onSelect);
     };
-  }, [pager, onPageChanged]);
+  }, [pager, onPageChanged, count]);
 
   useEffect(() => {
     if (pager === undefined) return;
@@ -204,8 +227,11 @@ export function ReadingPager({
             <div
               key={index}
               role="group"
-              aria-roledescription="page"
-              aria-label={page === undefined ? undefined : `${index + 1}/${count}`}
+              aria-roledescription="页"
+              aria-label={page === undefined ? undefined : pageLabel(index, count)}
+              // The pages beside the one shown are out of reach: a screen reader reading on
+              // must turn the page, which saves the place.
+              inert={index !== shown}
               style={SLIDE_STYLE}
             >
               {built &&
@@ -226,6 +252,9 @@ export function ReadingPager({
             </div>
           );
         })}
+      </Box>
+      <Box aria-live="polite" sx={VISUALLY_HIDDEN}>
+        {announced}
       </Box>
     </Box>
   );

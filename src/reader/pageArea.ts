@@ -3,11 +3,14 @@
  * drawn at. It is the screen less the top bar, the page's top inset and room for the last line in
  * height, and less the page's side insets and a margin in width. Stored pages carry the area they
  * were cut for as one integer, so pages cut for another screen are recognised and cut again.
+ * Where a browser's minimum font size makes the page counter taller than the top inset, the text
+ * starts below it, and the area is that much shorter (counterRoom.ts).
  *
  * Departs on purpose from the first written behaviour: docs/decisions.md, 2026-12-20, "A
  * chapter's pages belong to the page area they were cut for".
  */
 import { Screen } from "../app/Screen.ts";
+import { counterClearance } from "./counterRoom.ts";
 
 const PAGE_HEIGHT_MARGIN = 100 + 30;
 const PAGE_WIDTH_MARGIN = 25;
@@ -28,18 +31,24 @@ export interface PageArea {
 /** A side of at least one pixel, in whole pixels that the stored form can hold. */
 const side = (length: number) => Math.min(Math.max(Math.floor(length), 1), LARGEST_SIDE);
 
-/** The page area of a screen (or frame) of the given logical size, in whole pixels. */
-export function pageAreaFor(screen: { readonly width: number; readonly height: number }): PageArea {
+/**
+ * The page area of a screen (or frame) of the given logical size, in whole pixels, for a counter
+ * that reaches `counterClearance` below the page's top inset.
+ */
+export function pageAreaFor(
+  screen: { readonly width: number; readonly height: number },
+  counterClearance = 0,
+): PageArea {
   return {
     width: side(screen.width - PAGE_WIDTH_MARGIN),
-    height: side(screen.height - PAGE_HEIGHT_MARGIN),
+    height: side(screen.height - PAGE_HEIGHT_MARGIN - counterClearance),
     fontSize: PAGE_FONT_SIZE,
   };
 }
 
 /** The page area of the screen as it is now. */
 export function currentPageArea(): PageArea {
-  return pageAreaFor({ width: Screen.width, height: Screen.height });
+  return pageAreaFor({ width: Screen.width, height: Screen.height }, counterClearance());
 }
 
 export function samePageArea(a: PageArea, b: PageArea): boolean {

@@ -5,7 +5,13 @@
  */
 import { accessSync, constants } from "node:fs";
 import { delimiter, join } from "node:path";
-import { chromium, type Browser, type LaunchOptions } from "playwright-core";
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type LaunchOptions,
+} from "playwright-core";
 
 const CANDIDATE_NAMES = ["chromium", "chromium-browser", "google-chrome", "google-chrome-stable"];
 
@@ -55,5 +61,21 @@ export async function launchChromium(options: LaunchOptions = {}): Promise<Brows
     headless: true,
     ...options,
     args: [...QUIET_FLAGS, ...(options.args ?? [])],
+  });
+}
+
+/**
+ * Launches Chromium on the profile in `userDataDir`, whose settings (its `Default/Preferences`)
+ * it reads: the way to reach settings that have no switch, such as the minimum font size.
+ */
+export async function launchChromiumProfile(
+  userDataDir: string,
+  options: BrowserContextOptions = {},
+): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(userDataDir, {
+    executablePath: findChromium(),
+    headless: true,
+    ...options,
+    args: QUIET_FLAGS,
   });
 }

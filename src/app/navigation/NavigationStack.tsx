@@ -1,7 +1,8 @@
 /**
  * Renders the navigation stack: every screen stays mounted with its state, the top one slides in
  * from the right over the others, and only the top one is visible to the user and to assistive
- * technology once its transition has ended. Wires the stack to the browser's history.
+ * technology once its transition has ended. Wires the stack to the browser's history, and moves
+ * the focus with the top screen.
  */
 import Box from "@mui/material/Box";
 import Slide from "@mui/material/Slide";
@@ -9,6 +10,7 @@ import { useEffect, useMemo, useReducer, useRef, useState, type ReactElement } f
 import { HistoryMirror } from "./historyMirror.ts";
 import { NavigatorContext, type Navigator } from "./Navigator.ts";
 import { CoveredScreenContext, TopScreenContext } from "./TopScreen.ts";
+import { useScreenFocus } from "./screenFocus.ts";
 import {
   initialStack,
   isCovered,
@@ -94,6 +96,8 @@ interface StackedScreenProps {
 }
 
 function StackedScreen({ entry, isTop, covered, isFirst, onEntered, onLeft }: StackedScreenProps) {
+  const box = useRef<HTMLDivElement>(null);
+  const onFocus = useScreenFocus(box, isTop, isFirst);
   return (
     <Slide
       direction="left"
@@ -103,6 +107,8 @@ function StackedScreen({ entry, isTop, covered, isFirst, onEntered, onLeft }: St
       onExited={onLeft}
     >
       <Box
+        ref={box}
+        onFocus={onFocus}
         data-testid="screen"
         inert={!isTop}
         aria-hidden={!isTop}
