@@ -6,8 +6,13 @@ import { contentPack } from "./scripts/content/vitePlugin.ts";
 import { offline } from "./scripts/pwa/offline.ts";
 import { SECURITY_HEADERS, securityMeta } from "./scripts/pwa/securityHeaders.ts";
 import { APP_TITLE } from "./src/app/appTitle.ts";
+import { firstShelf, secondShelf } from "./src/catalogue/allNovels.ts";
+import { FIRST_SCREEN_BOOKS } from "./src/library/firstScreenBooks.ts";
 
 const projectRoot = fileURLToPath(new URL(".", import.meta.url));
+
+/** The theme font's face that the home screen's text is set in (weight 300, Latin). */
+const FIRST_SCREEN_FONT_FILE = "open-sans-condensed-latin-300-normal.woff2";
 
 /** Writes the app's one title into index.html, so the page and the code cannot disagree. */
 function appTitle(): Plugin {
@@ -17,10 +22,60 @@ function appTitle(): Plugin {
   };
 }
 
+/**
+ * Preloads what the home screen draws first: the covers it shows before a shelf is scrolled, and
+ * the light face of the theme's font, which its text needs for its line metrics. Their requests
+ * start with the page's script instead of after the first render, and the first screen's largest
+ * paint, a cover, comes sooner (docs/decisions.md, 2026-12-20, "The first screen loads what it
+ * shows").
+ */
+function firstScreenPreloads(): Plugin {
+  let base = "/";
+  return {
+    name: "yanxi-first-screen-preloads",
+    configResolved: (config) => {
+      base = config.base;
+    },
+    transformIndexHtml: (_, context) => {
+      const font = Object.values(context.bundle ?? {}).find(
+        (file) =>
+          file.type === "asset" &&
+          file.originalFileNames.some((name) => name.endsWith(FIRST_SCREEN_FONT_FILE)),
+      );
+      // The development server has no bundle: its page loads the font as it is met.
+      const fontLinks =
+        font === undefined
+          ? []
+          : [
+              {
+                tag: "link",
+                attrs: {
+                  rel: "preload",
+                  as: "font",
+                  type: "font/woff2",
+                  crossorigin: true,
+                  href: base + font.fileName,
+                },
+                injectTo: "head" as const,
+              },
+            ];
+      const covers = [firstShelf, secondShelf].flatMap((shelf) =>
+        shelf.slice(0, FIRST_SCREEN_BOOKS).map((novel) => ({
+          tag: "link",
+          attrs: { rel: "preload", as: "image", href: base + novel.cover_url },
+          injectTo: "head" as const,
+        })),
+      );
+      return [...fontLinks, ...covers];
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
     appTitle(),
+    firstScreenPreloads(),
     securityMeta(),
     ...offline(),
     ...(process.env.VITEST ? [] : [contentPack(projectRoot)]),

@@ -1,6 +1,8 @@
 /** The performance budgets, checked against a benchmark's own figures. Pure arithmetic. */
 import type { CachedOpeningFigures } from "./cachedOpening.ts";
 import type { ColdStartFigures } from "./coldStart.ts";
+import type { LighthouseFigures } from "./lighthouse.ts";
+import type { NextChapterFigures } from "./nextChapter.ts";
 import type { PageTurnFigures } from "./pageTurns.ts";
 import type { PaginationFigures } from "./pagination.ts";
 import { round } from "./stats.ts";
@@ -10,71 +12,107 @@ export interface BudgetVerdict {
   readonly budget: string; // e.g. "cached opening under 50 ms"
   readonly value: string; // e.g. "31.2 ms"
   readonly met: boolean;
-  readonly missedBy: string | null; // e.g. "2.1x short", null when met
+  readonly missedBy: string | null; // e.g. "2.1 ms over", null when met
 }
 
 export interface Figures {
   readonly pagination: PaginationFigures;
   readonly coldStart: ColdStartFigures;
+  readonly throttledColdStart: ColdStartFigures;
+  readonly lighthouse: LighthouseFigures;
+  readonly nextChapter: NextChapterFigures;
   readonly cachedOpening: CachedOpeningFigures;
   readonly storeObtain: StoreObtainFigures;
   readonly pageTurns: PageTurnFigures;
 }
 
-const FIRST_SCREEN_JS_GZIP_BUDGET = 150_000; // bytes; 1 KB = 1,000 bytes, as Vite counts
+const FIRST_SCREEN_JS_GZIP_BUDGET = 110_000; // bytes; 1 KB = 1,000 bytes, as Vite counts
+const FLOOR_RATIO_BUDGET = 1.25; // the goal is 1.1
+export const THROTTLED_CPU_SLOWDOWN = 4;
 
 function verdict(budget: string, value: string, met: boolean, missedBy: string): BudgetVerdict {
   return { budget, value, met, missedBy: met ? null : missedBy };
 }
 
+/** A verdict for "value under (or at most) limit", in a unit. */
+function atMost(
+  budget: string,
+  value: number,
+  limit: number,
+  unit: string,
+  { strict = false } = {},
+): BudgetVerdict {
+  const met = strict ? value < limit : value <= limit;
+  return verdict(budget, `${value} ${unit}`, met, `${round(value - limit, 2)} ${unit} over`);
+}
+
 export function checkBudgets({
   pagination,
   coldStart,
+  throttledColdStart,
+  lighthouse,
+  nextChapter,
   cachedOpening,
   storeObtain,
   pageTurns,
 }: Figures): BudgetVerdict[] {
-  const { speedup, floorRatio, differingChapters } = pagination.total;
+  const { floorRatio, differingChapters, longestSplitMs } = pagination.total;
   const jsGzip = coldStart.javascript.gzip;
   return [
     verdict(
-      "page lists identical to the reference",
+      "page lists identical to the reference, every chapter at both sizes",
       `${differingChapters} differing`,
       differingChapters === 0,
       `${differingChapters} chapter pages differ`,
     ),
     verdict(
-      "shipped at least 10x faster than the reference",
-      `${speedup}x`,
-      speedup >= 10,
-      `${round(10 / speedup, 2)}x too slow: ${round(pagination.total.shippedMs)} ms against ` +
-        `at most ${round(pagination.total.referenceMs / 10)} ms, with the reference only ` +
-        `${pagination.total.referenceOverFloor}x the floor`,
-    ),
-    verdict(
-      "shipped within 3x of the floor",
+      `pagination at most ${FLOOR_RATIO_BUDGET}x the floor (goal 1.1x)`,
       `${floorRatio}x`,
-      floorRatio <= 3,
-      `${round(floorRatio - 3, 2)}x over`,
+      floorRatio <= FLOOR_RATIO_BUDGET,
+      `${round(floorRatio - FLOOR_RATIO_BUDGET, 2)}x over`,
+    ),
+    atMost(
+      "longest main-thread task splitting a chapter at most 100 ms",
+      longestSplitMs,
+      100,
+      "ms",
+    ),
+    atMost(
+      "blank item to the next chapter's first page, split ahead, median under 150 ms",
+      nextChapter.preSplit.medianMs,
+      150,
+      "ms",
+      { strict: true },
     ),
     verdict(
-      "first-screen JavaScript at most 150 KB gzip",
+      "first-screen JavaScript at most 110 KB gzip",
       `${round(jsGzip / 1000, 1)} KB`,
       jsGzip <= FIRST_SCREEN_JS_GZIP_BUDGET,
       `${round((jsGzip - FIRST_SCREEN_JS_GZIP_BUDGET) / 1000, 1)} KB over`,
     ),
-    verdict(
-      "cached opening under 50 ms",
-      `${cachedOpening.medianMs} ms`,
-      cachedOpening.medianMs < 50,
-      `${round(cachedOpening.medianMs - 50)} ms over`,
+    atMost(
+      `cold start to covers painted, ${THROTTLED_CPU_SLOWDOWN}x CPU throttling, median under 1 s`,
+      throttledColdStart.medianMs,
+      1000,
+      "ms",
+      { strict: true },
     ),
     verdict(
-      "store obtain with 15,000 entries under 30 ms",
-      `${storeObtain.medianMs} ms`,
-      storeObtain.medianMs < 30,
-      `${round(storeObtain.medianMs - 30, 2)} ms over`,
+      "Lighthouse mobile performance, median of 3, at least 97",
+      `${lighthouse.medianScore}`,
+      lighthouse.medianScore >= 97,
+      `${97 - lighthouse.medianScore} points short`,
     ),
+    atMost(
+      "Lighthouse largest contentful paint, median of 3, at most 2.2 s",
+      lighthouse.medianLcpMs,
+      2200,
+      "ms",
+    ),
+    atMost("cached opening under 50 ms", cachedOpening.medianMs, 50, "ms", { strict: true }),
+    atMost("store obtain with 15,000 entries under 30 ms", storeObtain.medianMs, 30, "ms", {
+      strict: true,
+    }),
     verdict(
       `page turn at chapter ${pageTurns.lateChapter} within 1.3x of chapter 1`,
       `${pageTurns.ratio}x`,

@@ -1,6 +1,8 @@
 /**
  * Cold start of the home screen: from navigation start to the covers on screen painted, in fresh
- * browser contexts (empty cache), and the JavaScript and CSS the first screen loads. Paint times
+ * browser contexts (empty cache), optionally with the CPU slowed down as a phone's is (Chromium's
+ * own throttling, through the DevTools protocol), and the JavaScript and CSS the first screen
+ * loads. Paint times
  * come from the browser's Element Timing: an init script of the benchmark marks every cover
  * image as it is inserted; the app itself carries no marks. The first screen's files are the
  * scripts and styles requested before the first paint.
@@ -81,6 +83,7 @@ export async function measureColdStart(
   browser: Browser,
   url: string,
   runs: number,
+  { cpuSlowdown = 1 } = {},
 ): Promise<ColdStartFigures> {
   const times: number[] = [];
   const files: (Transfer & { url: string; type: string; requestedAt: number })[] = [];
@@ -89,6 +92,10 @@ export async function measureColdStart(
     const context = await phoneContext(browser);
     await context.addInitScript({ content: MARK_COVERS });
     const page = await context.newPage();
+    if (cpuSlowdown !== 1) {
+      const session = await context.newCDPSession(page);
+      await session.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
+    }
     const bodies: Promise<void>[] = [];
     if (run === 0) {
       page.on("response", (response) => {

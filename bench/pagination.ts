@@ -25,6 +25,7 @@ interface ChapterTiming {
   readonly path: string; // e.g. "assets/novels/0-1.txt"
   readonly ms: number; // e.g. 7.3
   readonly pages: readonly PageOffset[];
+  readonly layouts: number; // e.g. 0, prefix layouts (shipped) or whole-rest layouts (reference)
 }
 
 /** Timings of one algorithm over the catalogue, per size, in catalogue order. */
@@ -61,6 +62,14 @@ export interface PaginationFigures {
     /** The reference's time over the floor's: the most any exact split could gain, e.g. 12.3. */
     readonly referenceOverFloor: number;
     readonly differingChapters: number; // e.g. 0, over both sizes
+    /**
+     * The slowest shipped split of any chapter at either size, e.g. 31.2 ms: the split runs
+     * start to finish in one task of the page's main thread, so this is its longest task.
+     */
+    readonly longestSplitMs: number;
+    /** Shipped pages over both sizes, and the prefix layouts the pages it was unsure of took. */
+    readonly shippedPages: number; // e.g. 14222
+    readonly prefixLayouts: number; // e.g. 46
   };
   /** The second pass of the shipped algorithm and the floor, in their warmed browsers. */
   readonly warm: {
@@ -200,6 +209,9 @@ export async function measurePagination(
       floorRatio: round(shippedMs / floorMs, 2),
       referenceOverFloor: round(referenceMs / floorMs, 2),
       differingChapters: sum(sizes.map((size) => size.differingChapters.length)),
+      longestSplitMs: round(max(shippedCold.flat().map((timing) => timing.ms)), 1),
+      shippedPages: sum(sizes.map((size) => size.pages)),
+      prefixLayouts: sum(shippedCold.flat().map((timing) => timing.layouts)),
     },
     warm: {
       shippedMs: round(totalOf(shippedWarm)),

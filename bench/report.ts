@@ -20,7 +20,8 @@ export function report(
   figures: Figures,
   verdicts: readonly BudgetVerdict[],
 ): string[] {
-  const { pagination, coldStart, cachedOpening, storeObtain, pageTurns } = figures;
+  const { pagination, coldStart, throttledColdStart, lighthouse, nextChapter } = figures;
+  const { cachedOpening, storeObtain, pageTurns } = figures;
   const widths = [22, 10, 10, 9, 9];
   const lines = [
     `Machine: ${machine.nproc} processors, ${machine.cpuModel}, Chromium ${machine.chromium}, ` +
@@ -41,7 +42,7 @@ export function report(
       algorithmRow("shipped", size.shipped),
       algorithmRow("reference", size.reference),
       algorithmRow("floor (one layout)", size.floor),
-      `  shipped: ${size.speedup}x faster than the reference, ${size.floorRatio}x the floor; ` +
+      `  shipped: ${size.floorRatio}x the floor, ${size.speedup}x faster than the reference; ` +
         `${size.differingChapters.length} chapters differ` +
         (size.differingChapters.length > 0 ? ` (${size.differingChapters.join(", ")})` : ""),
     );
@@ -49,18 +50,33 @@ export function report(
   const { total, warm } = pagination;
   lines.push(
     `Both sizes: shipped ${total.shippedMs} ms, reference ${total.referenceMs} ms, ` +
-      `floor ${total.floorMs} ms; ${total.speedup}x faster, ${total.floorRatio}x the floor ` +
+      `floor ${total.floorMs} ms; ${total.floorRatio}x the floor, ${total.speedup}x faster ` +
       `(the reference is ${total.referenceOverFloor}x the floor); ${total.differingChapters} differ`,
+    `Longest split of a chapter (one main-thread task): ${total.longestSplitMs} ms; ` +
+      `${total.prefixLayouts} prefix layouts for ${total.shippedPages.toLocaleString("en-US")} pages`,
     `Warm second pass: shipped ${warm.shippedMs} ms, floor ${warm.floorMs} ms, ` +
       `${warm.floorRatio}x the floor`,
     "",
     `Cold start to covers painted (390 x 844): median ${coldStart.medianMs} ms of ` +
       `${coldStart.runs.length} (${coldStart.runs.join(", ")})`,
+    `Cold start, 4x CPU throttling: median ${throttledColdStart.medianMs} ms of ` +
+      `${throttledColdStart.runs.length} (${throttledColdStart.runs.join(", ")})`,
     `First screen: JavaScript ${kb(coldStart.javascript.raw)} raw, ` +
       `${kb(coldStart.javascript.gzip)} gzip; CSS ${kb(coldStart.css.raw)} raw, ` +
       `${kb(coldStart.css.gzip)} gzip`,
     `Cached opening, tap to first page on screen (${cachedOpening.book}): median ` +
       `${cachedOpening.medianMs} ms of ${cachedOpening.runs.length} (${cachedOpening.runs.join(", ")})`,
+    `Blank item to the next chapter's first page (${nextChapter.book}): split ahead, median ` +
+      `${nextChapter.preSplit.medianMs} ms (${nextChapter.preSplit.runs.join(", ")}); not, ` +
+      `${nextChapter.notPreSplit.medianMs} ms (${nextChapter.notPreSplit.runs.join(", ")})`,
+    `Lighthouse ${lighthouse.version}, mobile: performance ${lighthouse.runs
+      .map((run) => run.score)
+      .join(", ")} (median ${lighthouse.medianScore}); largest contentful paint ` +
+      `${lighthouse.runs.map((run) => run.lcpMs).join(", ")} ms; unused JavaScript ` +
+      kb(lighthouse.medianUnusedJsBytes),
+    `  savings it reports (ms): ${Object.entries(lighthouse.runs[0]?.savingsMs ?? {})
+      .map(([id, ms]) => `${id} ${ms}`)
+      .join(", ")}`,
     `Store obtain with ${storeObtain.entries.toLocaleString("en-US")} entries: median ` +
       `${storeObtain.medianMs} ms of ${storeObtain.runs.length}`,
     `Main-thread time per page turn, continuous read of ${pageTurns.book}: chapter 1 median ` +

@@ -1,8 +1,10 @@
 /**
  * `npm run bench`: builds the app for production, serves the build on localhost and measures it
  * in headless Chromium: pagination of every chapter (shipped, reference and floor), cold start
- * and the first screen's bytes, the cached opening of a chapter, obtaining the store with
- * 15,000 entries, and page turns early and late in a continuous read. Prints a table, writes bench/results.json and exits with 1 when a chapter's
+ * (also with the CPU throttled) and the first screen's bytes, Lighthouse's mobile audit, the
+ * blank item to the next chapter with and without the split ahead, the cached opening of a
+ * chapter, obtaining the store with 15,000 entries, and page turns early and late in a
+ * continuous read. Prints a table, writes bench/results.json and exits with 1 when a chapter's
  * shipped pages differ from the reference's.
  */
 import { writeFileSync } from "node:fs";
@@ -10,10 +12,12 @@ import { fileURLToPath } from "node:url";
 import { build } from "vite";
 import { startPreview } from "../tools/browser/previewServer.ts";
 import { launchChromium } from "../tools/browser/chromium.ts";
-import { checkBudgets, type Figures } from "./budgets.ts";
+import { checkBudgets, THROTTLED_CPU_SLOWDOWN, type Figures } from "./budgets.ts";
 import { measureCachedOpening } from "./cachedOpening.ts";
 import { measureColdStart } from "./coldStart.ts";
+import { measureLighthouse } from "./lighthouse.ts";
 import { describeMachine } from "./machine.ts";
+import { measureNextChapter } from "./nextChapter.ts";
 import { measurePageTurns } from "./pageTurns.ts";
 import { measurePagination } from "./pagination.ts";
 import { report } from "./report.ts";
@@ -24,6 +28,8 @@ const resultsFile = fileURLToPath(new URL("./results.json", import.meta.url));
 const COLD_STARTS = 7;
 const CACHED_OPENINGS = 9;
 const STORE_OBTAINS = 21;
+const NEXT_CHAPTERS = 5;
+const LIGHTHOUSE_RUNS = 3;
 
 const progress = (line: string) => console.error(line);
 
@@ -37,10 +43,15 @@ try {
   const machine = describeMachine(browser.version());
   let figures: Figures;
   try {
-    progress("Cold start, cached opening, store, page turns in a 40-chapter read…");
+    progress("Cold start, Lighthouse, next chapter, cached opening, store, page turns…");
     figures = {
       pagination,
       coldStart: await measureColdStart(browser, server.url, COLD_STARTS),
+      throttledColdStart: await measureColdStart(browser, server.url, COLD_STARTS, {
+        cpuSlowdown: THROTTLED_CPU_SLOWDOWN,
+      }),
+      lighthouse: await measureLighthouse(server.url, LIGHTHOUSE_RUNS),
+      nextChapter: await measureNextChapter(browser, server.url, NEXT_CHAPTERS),
       cachedOpening: await measureCachedOpening(browser, server.url, CACHED_OPENINGS),
       storeObtain: await measureStoreObtain(browser, server.url, STORE_OBTAINS),
       pageTurns: await measurePageTurns(browser, server.url),

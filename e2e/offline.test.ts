@@ -45,7 +45,7 @@ describe("offline", () => {
     const cover = page.getByRole("button", { name: "西游记", exact: true }).locator("img");
     await expect
       .poll(() => cover.evaluate((img) => (img as HTMLImageElement).naturalWidth))
-      .toBe(400);
+      .toBe(360);
 
     // A book and a chapter never opened before: split and shown from the worker's copy.
     await tapBook(page, "红楼梦");

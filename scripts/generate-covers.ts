@@ -1,7 +1,9 @@
 /**
  * Draws the eleven book covers: the title set vertically in a serif CJK face and the author
  * beneath, on a colour of the book's own, inside a thin frame. Renders each cover as a page in
- * the system's Chromium and writes it as a 400 x 600 JPEG to public/assets/images/<cover>.jpg.
+ * the system's Chromium, drawn at 400 x 600 and written at 0.9 of that, a 360 x 540 JPEG, to
+ * public/assets/images/<cover>.jpg: a card shows its cover 206 high, so that is as sharp as a
+ * phone's screen can show it, and the first screen loads less.
  * Reads the title, author and cover name of each book from the content pack's catalogue.
  *
  *   npm run covers
@@ -16,6 +18,9 @@ import { readPackCatalogue, type PackBook } from "./content/packCatalogue.ts";
 
 const projectRoot = fileURLToPath(new URL("..", import.meta.url));
 const outDir = fileURLToPath(new URL("../public/assets/images/", import.meta.url));
+
+/** The written image's pixels per drawn pixel. */
+const COVER_SCALE = 0.9;
 
 // Muted, ink-like colours, one per cover name.
 const COVER_COLOURS: Record<string, string> = {
@@ -69,13 +74,16 @@ const books = await readPackCatalogue(packDirFrom(projectRoot));
 await mkdir(outDir, { recursive: true });
 const browser = await launchChromium();
 try {
-  const page = await browser.newPage({ viewport: { width: 400, height: 600 } });
+  const page = await browser.newPage({
+    viewport: { width: 400, height: 600 },
+    deviceScaleFactor: COVER_SCALE,
+  });
   for (const book of books) {
     const colour = COVER_COLOURS[book.cover];
     if (colour === undefined) throw new Error(`no cover colour for ${book.cover}`);
     await page.setContent(coverHtml(book, colour));
     await page.evaluate(() => document.fonts.ready);
-    await page.screenshot({ path: `${outDir}${book.cover}.jpg`, type: "jpeg", quality: 86 });
+    await page.screenshot({ path: `${outDir}${book.cover}.jpg`, type: "jpeg", quality: 70 });
     console.log(`${book.cover}.jpg  ${book.title}`);
   }
 } finally {

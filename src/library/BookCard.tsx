@@ -1,13 +1,16 @@
 /**
  * One book on a shelf: its cover over its title on a grey card. The whole grey area is one flat
- * button; a tap starts opening the book, and nothing waits for that to finish.
+ * button; a tap starts opening the book, and nothing waits for that to finish. The button is the
+ * browser's own, styled as the theme's text buttons draw their labels: the home screen loads no
+ * button component (with its ripple and loading spinner) before its covers show
+ * (docs/decisions.md, 2026-12-20, "The first screen loads what it shows").
  */
 import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
 import { grey } from "@mui/material/colors";
 import { assetUrl } from "../app/assetUrl.ts";
 import { useAppMessages } from "../app/MessageBar.tsx";
 import { useNavigator } from "../app/navigation/Navigator.ts";
+import { THEME_FONT_FAMILY } from "../app/theme.ts";
 import { SHELF_HEIGHT } from "./shelfHeight.ts";
 import { loadChapterScreens, openBook } from "./openBook.tsx";
 
@@ -24,9 +27,9 @@ const COVER_HEIGHT = {
   height: `calc(${INSIDE_HEIGHT}px - 1lh)`,
   "@supports not (height: 1lh)": { height: INSIDE_HEIGHT - TITLE_LINE_BOX },
 };
-// The covers are drawn at 400 x 600; the attributes let the browser reserve the card's width
+// The covers are 360 x 540; the attributes let the browser reserve the card's width
 // before the image has loaded.
-const COVER_PIXELS = { width: 400, height: 600 };
+const COVER_PIXELS = { width: 360, height: 540 };
 
 interface BookCardProps {
   readonly coverUrl: string; // e.g. "assets/images/xiyouji.jpg"
@@ -49,19 +52,27 @@ export function BookCard({ coverUrl, title, bookId }: BookCardProps) {
         bgcolor: grey[500],
       }}
     >
-      <Button
-        variant="text"
+      <Box
+        component="button"
+        type="button"
         onClick={onTap}
         onPointerDown={onPress}
         sx={{
           p: 0,
-          minWidth: 0,
+          m: 0,
+          border: 0,
           borderRadius: 0,
+          background: "none",
+          cursor: "pointer",
+          WebkitTapHighlightColor: "transparent",
           height: "100%",
           display: "flex",
           flexDirection: "column",
           alignItems: "center",
           justifyContent: "flex-start",
+          fontFamily: THEME_FONT_FAMILY,
+          fontWeight: 300,
+          letterSpacing: "1px",
         }}
       >
         <Box
@@ -76,7 +87,7 @@ export function BookCard({ coverUrl, title, bookId }: BookCardProps) {
         <Box component="span" sx={{ color: "#FFFFFF", ...TITLE_LINE }}>
           {title}
         </Box>
-      </Button>
+      </Box>
     </Box>
   );
 }

@@ -10,8 +10,8 @@
  * screen's first paint"; and "On a desktop the home screen may scroll".
  */
 import Box from "@mui/material/Box";
-import Typography from "@mui/material/Typography";
 import { useEffect } from "react";
+import { THEME_FONT_FAMILY } from "../app/theme.ts";
 import { whenIdle } from "../app/whenIdle.ts";
 import { firstShelf, secondShelf } from "../catalogue/allNovels.ts";
 import { backgroundGradient } from "./backgroundGradient.ts";
@@ -45,13 +45,17 @@ export function Home() {
         alignItems: "center",
       }}
     >
-      <Typography
+      <Box
         component="h1"
         // Focused from code when the screen opens (not a stop of the Tab key).
         tabIndex={-1}
         sx={{
+          m: 0,
           mt: "36px",
+          fontFamily: THEME_FONT_FAMILY,
+          fontWeight: 400,
           fontSize: 40,
+          letterSpacing: "0.00938em",
           color: "#FFFFFF",
           lineHeight: "normal",
           flexShrink: 0,
@@ -59,7 +63,7 @@ export function Home() {
         }}
       >
         {COLLECTION_TITLE}
-      </Typography>
+      </Box>
       <BookListView novels={firstShelf} />
       <BookListView novels={secondShelf} />
     </Box>

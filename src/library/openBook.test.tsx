@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { freshStore } from "../testing/harness.tsx";
-import { bookOpening } from "./openBook.tsx";
+import { bookOpening } from "./bookOpening.ts";
 
 const chapterOf = (
   bookId: number,

@@ -496,3 +496,91 @@ describe("the reader's page turns", () => {
     expect([store.getInt("save-0-chapterId"), store.getInt("save-0-pageId")]).toEqual([3, 1]);
   });
 });
+
+describe("splitting the book's next chapter ahead", () => {
+  // Without idle callbacks (jsdom has none) the split waits two seconds, twice: before the
+  // text is read and before it is split.
+  const NEXT = "甲乙丙丁戊己庚辛壬癸子丑";
+  const nextKeys = ["pagecount-0-4", "0-4-0-start", "0-4-0-end", "0-4-1-start", "0-4-1-end"];
+
+  beforeEach(() => {
+    texts["assets/novels/0-4.txt"] = NEXT;
+  });
+
+  it("stores the next chapter's pages once this one shows, writing nothing to the log", async () => {
+    const { store } = await freshStore();
+    renderScreen(reader());
+    await advance(1000);
+    const log = captureDebugLog();
+    const linesShown = log.lines().length;
+    expect(store.getInt("pagecount-0-4")).toBeNull();
+    await advance(4000);
+    expect(nextKeys.map((key) => store.getInt(key))).toEqual([2, 0, 6, 6, 12]);
+    expect(log.lines().length).toBe(linesShown);
+  });
+
+  it("leaves a next chapter alone that is stored whole for this page area", async () => {
+    const { store } = await freshStore({
+      "pagecount-0-4": "1",
+      "0-4-0-start": "0",
+      "0-4-0-end": "12",
+      "pagearea-0-4": AREA_60_30,
+    });
+    renderScreen(reader());
+    await advance(1000);
+    await advance(4000);
+    expect(store.getInt("pagecount-0-4")).toBe(1);
+    expect(store.getInt("0-4-0-end")).toBe(12);
+  });
+
+  it.each([
+    ["do not tile its text", { "0-4-0-end": "9", "pagearea-0-4": AREA_60_30 }],
+    ["were cut for another page area", { "0-4-0-end": "12", "pagearea-0-4": "6100030020" }],
+  ])("splits anew a next chapter whose stored pages %s", async (_, entries) => {
+    const { store } = await freshStore({ "pagecount-0-4": "1", "0-4-0-start": "0", ...entries });
+    renderScreen(reader());
+    await advance(1000);
+    await advance(4000);
+    expect(nextKeys.map((key) => store.getInt(key))).toEqual([2, 0, 6, 6, 12]);
+    expect(store.getInt("pagearea-0-4")).toBe(Number(AREA_60_30));
+  });
+
+  it.each([
+    ["in the book's last chapter", () => renderScreen(<ContentView {...lastChapter} />)],
+    [
+      "when storage is short",
+      () => {
+        vi.spyOn(Storage.prototype, "setItem").mockImplementation(() => {
+          throw new DOMException("full", "QuotaExceededError");
+        });
+        return renderScreen(reader());
+      },
+    ],
+    [
+      "when the reader is closed first",
+      () => {
+        const harness = renderScreen(reader());
+        setTimeout(() => harness.unmount(), 1500);
+        return harness;
+      },
+    ],
+  ])("splits nothing ahead %s", async (_, open) => {
+    const { store } = await freshStore();
+    open();
+    await advance(1000);
+    await advance(4000);
+    expect(store.getInt("pagecount-0-4")).toBeNull();
+  });
+});
+
+const lastChapter = {
+  isEnd: true,
+  bookId: 0,
+  chapterId: 3,
+  t1: DAY_TEXT,
+  bgColor: DAY_BACKGROUND,
+  pageId: 0,
+  onChapterEnd: () => undefined,
+  onReadElsewhere: () => undefined,
+  onTextUnavailable: () => undefined,
+};

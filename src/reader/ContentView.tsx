@@ -8,7 +8,7 @@
  * split again for a new page area, the pager shows the page that holds the first character of
  * the page that was shown. Coming back to the top of the stack saves the position shown, as a
  * build does; a newer position saved by another tab is reported up when the tab comes back to the
- * front.
+ * front. Once its pages are shown, the reader splits the book's next chapter in idle time.
  *
  * Departs on purpose from the first written behaviour: docs/decisions.md, 2026-12-20, "The
  * reader saves the page it shows, on every build", and "A chapter's pages belong to the page
@@ -35,6 +35,7 @@ import { ChapterTextError } from "./ChapterTextError.tsx";
 import { endOfChapter, type ChapterEnd } from "./endOfChapter.ts";
 import { loadChapter } from "./loadChapter.ts";
 import type { PageArea } from "./pageArea.ts";
+import { splitNextChapterWhenIdle } from "./nextChapterSplit.ts";
 import type { PageOffset } from "./PageOffset.ts";
 import { ReadingPager } from "./ReadingPager.tsx";
 import { usePageFit, type ShownChapter } from "./usePageFit.ts";
@@ -180,6 +181,11 @@ export function ContentView({
       ? null
       : { content: state.content, area: state.area };
   const onOverflow = usePageFit({ bookId, chapterId, chapter: shown, onSplit });
+
+  useEffect(() => {
+    if (state.isLoading) return;
+    return splitNextChapterWhenIdle(bookId, chapterId, isEnd);
+  }, [state.isLoading, bookId, chapterId, isEnd]);
 
   const count = pageOffsets.length;
   const onPageChanged = useCallback(

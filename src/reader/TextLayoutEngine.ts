@@ -18,9 +18,48 @@ export interface TextLayout {
 
   /**
    * The index (from 0) of the line that `offsetNearest` takes a point at height y on, e.g. 27:
-   * the first line for a y above it, the last line for a y below it. An empty text gives 0.
+   * the first line for a y above it, the last line for a y below it. A line counts from its
+   * text's top (`TextFlow.top`). An empty text gives 0.
    */
   lineIndexAt(y: number): number;
+}
+
+/**
+ * One layout of a whole text, read character by character, for cutting many pages from it. A
+ * line's text top lies a little below its line box's top, by an offset that depends on the fonts
+ * on that line; what the engine knows of those offsets it tells through `offsetAfterGap`.
+ */
+export interface TextFlow {
+  /**
+   * The text top of the line holding the character at code unit i (both halves of a surrogate
+   * pair answer alike), in the block's coordinates, e.g. 241.5: every character of a line has its
+   * line's top, and tops grow from line to line.
+   */
+  top(i: number): number;
+
+  /** The horizontal middle of the character at code unit i, in the block's coordinates. */
+  middle(i: number): number;
+
+  /**
+   * How far a line's text top lies below its line box's top, e.g. 6, told from the distance
+   * between its text top and the previous line's; undefined for a distance the engine cannot
+   * read (fonts it has not measured, or distances that two different offsets give).
+   */
+  offsetAfterGap(gap: number): number | undefined;
+
+  /** The height of the line that holds nothing but a newline at the start of a layout, e.g. 23. */
+  readonly blankLineHeight: number;
+
+  /**
+   * Whether a layout of the text from code unit i sets its first lines in the same fonts as this
+   * flow does there. When it does, a layout starting at a line start of the flow wraps exactly as
+   * the flow does from there; when it does not (a fallback font chosen from the first character),
+   * only a layout of its own can tell.
+   */
+  startsLikeFlow(i: number): boolean;
+
+  /** Lets the engine drop the layout; the flow answers nothing after it. */
+  release(): void;
 }
 
 export interface TextLayoutEngine {
@@ -30,4 +69,11 @@ export interface TextLayoutEngine {
    * The layout answers for this text until the engine lays out another.
    */
   layout(text: string, fontSize: number, maxWidth: number): TextLayout;
+
+  /**
+   * Lays out `text` as `layout` does, for reading character by character; an engine that cannot
+   * has no `flow`. The flow answers until the engine makes another flow; layouts in between leave
+   * it as it is.
+   */
+  flow?(text: string, fontSize: number, maxWidth: number): TextFlow;
 }

@@ -9,18 +9,27 @@
  * `getClientRects` call over the whole text give every line's top: the text is one node, so its
  * rectangles are its line fragments, in order, each with its line's top.
  *
- * Why: docs/decisions.md, 2026-12-20, "How the browser engine finds a cut", and "Pages are
- * measured in the font and the width they are drawn in".
+ * A flow lays a whole chapter out in a block of its own, one text node per paragraph: a
+ * character's rectangle costs a walk over the line fragments of its node, a few on a paragraph
+ * and thousands on a chapter in one node. It reads line offsets from a calibration of a few tiny
+ * layouts in that block (see `calibrate`).
+ *
+ * Why: docs/decisions.md, 2026-12-20, "How the browser engine finds a cut", "Pages are measured
+ * in the font and the width they are drawn in", and "Pagination cuts most pages from one layout".
  */
+import { firstIndexWhere } from "./indexSearch.ts";
 import { PAGE_TEXT_STYLE } from "./pageTextStyle.ts";
 import { isTrailingSurrogate } from "./surrogates.ts";
-import type { TextLayout, TextLayoutEngine } from "./TextLayoutEngine.ts";
+import type { TextFlow, TextLayout, TextLayoutEngine } from "./TextLayoutEngine.ts";
 
-let host: HTMLDivElement | null = null;
+const hosts = new Map<string, HTMLDivElement>();
 
-function layoutHost(): HTMLDivElement {
-  if (host?.isConnected) return host;
-  host = document.createElement("div");
+/** The hidden block named `name`, one per use, so that a layout leaves a flow standing. */
+function layoutHost(name: "layout" | "flow"): HTMLDivElement {
+  const known = hosts.get(name);
+  if (known?.isConnected) return known;
+  const host = document.createElement("div");
+  hosts.set(name, host);
   host.setAttribute("aria-hidden", "true");
   // `all: initial` drops every inherited style, so that only the page text's own style shapes
   // the lines: the block sets text exactly as a page draws it. Strict containment (with no
@@ -42,21 +51,6 @@ function layoutHost(): HTMLDivElement {
   Object.assign(host.style, PAGE_TEXT_STYLE);
   document.body.append(host);
   return host;
-}
-
-/**
- * The smallest i in [from, to) for which `holds` is true, or `to` if there is none, for a
- * predicate that is false up to some index and true from there on.
- */
-function firstIndexWhere(from: number, to: number, holds: (i: number) => boolean): number {
-  let low = from;
-  let high = to;
-  while (low < high) {
-    const middle = (low + high) >> 1;
-    if (holds(middle)) high = middle;
-    else low = middle + 1;
-  }
-  return low;
 }
 
 class DomTextLayout implements TextLayout {
@@ -139,13 +133,223 @@ class DomTextLayout implements TextLayout {
   }
 }
 
+/** Each text's own node in `block`, sized for the font and the width. */
+function fill(
+  block: HTMLElement,
+  texts: readonly string[],
+  fontSize: number,
+  maxWidth: number,
+): Text[] {
+  block.style.fontSize = `${fontSize}px`;
+  block.style.width = `${maxWidth}px`;
+  const nodes = texts.map((text) => document.createTextNode(text));
+  block.replaceChildren(...nodes);
+  return nodes;
+}
+
+/** The distinct tops of a node's line fragments, in order, below the block's top. */
+function fragmentTops(node: Text, block: HTMLElement): number[] {
+  const range = document.createRange();
+  range.selectNodeContents(node);
+  const originTop = block.getBoundingClientRect().top;
+  const tops: number[] = [];
+  for (const rect of range.getClientRects()) {
+    const top = rect.top - originTop;
+    if (top !== tops.at(-1)) tops.push(top);
+  }
+  return tops;
+}
+
+interface Calibration {
+  /** A line's text offset below its box's top, by the gap from the line before; NaN: ambiguous. */
+  readonly offsetAfterGap: ReadonlyMap<number, number>;
+  readonly blankLineHeight: number;
+}
+
+/** By font size; a font that finishes loading can change every line's metrics. */
+const calibrations = new Map<number, Calibration>();
+let calibrationsFollowFonts = false;
+
+/**
+ * With `line-height: normal`, a line box's height and its text's offset inside it depend only on
+ * the fonts on the line. Lines set in the primary font only ("a"), lines holding a CJK glyph
+ * ("中") and blank lines ("") are measured once per font size: the offset of each as a first
+ * line, and the gap between the text tops of each pair, which tells the offset of the second.
+ * A gap the flow meets that is not in the table (a line with a font measured here by none) sends
+ * its page to a layout of its own.
+ */
+function calibrate(block: HTMLElement, fontSize: number): Calibration {
+  if (!calibrationsFollowFonts) {
+    document.fonts.addEventListener("loadingdone", () => calibrations.clear());
+    calibrationsFollowFonts = true;
+  }
+  const known = calibrations.get(fontSize);
+  if (known !== undefined) return known;
+  const samples = ["a", "中", ""];
+  const tops = (text: string) => {
+    const [node] = fill(block, [text], fontSize, 1000);
+    return node === undefined ? [] : fragmentTops(node, block);
+  };
+  const offsets = new Map(samples.map((sample) => [sample, tops(`${sample}\na`)[0] ?? 0]));
+  const offsetAfterGap = new Map<number, number>();
+  for (const before of samples) {
+    for (const after of samples) {
+      const [first = 0, second = 0] = tops(`${before}\n${after}\na`);
+      const offset = offsets.get(after) ?? Number.NaN;
+      const seen = offsetAfterGap.get(second - first);
+      offsetAfterGap.set(
+        second - first,
+        seen === undefined || seen === offset ? offset : Number.NaN,
+      );
+    }
+  }
+  const [, cjkTop = 0] = tops("\n中");
+  const calibration = { offsetAfterGap, blankLineHeight: cjkTop - (offsets.get("中") ?? 0) };
+  block.replaceChildren();
+  calibrations.set(fontSize, calibration);
+  return calibration;
+}
+
+/**
+ * Whether a layout that starts with this code point sets the text after it in the fonts the
+ * whole chapter's layout uses: Chromium picks a text run's fallback font from the run's first
+ * character the primary font lacks, and these are the characters of the primary font (Latin,
+ * general punctuation, box drawing) and of the blocks the CJK font covers whole. A layout that
+ * starts at, say, U+20000, which no installed font has, can set the Han text after it in another.
+ */
+function isSafeStart(code: number): boolean {
+  return (
+    code <= 0x17f ||
+    (code >= 0x2000 && code <= 0x206f) ||
+    (code >= 0x2500 && code <= 0x257f) ||
+    (code >= 0x3000 && code <= 0x30ff) ||
+    (code >= 0x3400 && code <= 0x4dbf) ||
+    (code >= 0x4e00 && code <= 0x9fff) ||
+    (code >= 0xfe30 && code <= 0xfe6f) ||
+    (code >= 0xff00 && code <= 0xffef)
+  );
+}
+
+/** A paragraph holds a character that is not a safe start (code units, so surrogates count). */
+function holdsUnsafe(paragraph: string): boolean {
+  for (let i = 0; i < paragraph.length; i++) {
+    if (!isSafeStart(paragraph.charCodeAt(i))) return true;
+  }
+  return false;
+}
+
+class DomTextFlow implements TextFlow {
+  private readonly range = document.createRange();
+  private readonly originTop: number;
+  private readonly originLeft: number;
+  private readonly calibration: Calibration;
+  private readonly unsafe = new Map<number, boolean>();
+  private nodeIndex = 0;
+
+  constructor(
+    private readonly text: string,
+    private readonly nodes: readonly Text[],
+    private readonly starts: readonly number[], // e.g. [0, 41, 97], each paragraph's first unit
+    private readonly block: HTMLElement,
+    calibration: Calibration,
+  ) {
+    const origin = block.getBoundingClientRect();
+    this.originTop = origin.top;
+    this.originLeft = origin.left;
+    this.calibration = calibration;
+  }
+
+  get blankLineHeight(): number {
+    return this.calibration.blankLineHeight;
+  }
+
+  top(i: number): number {
+    return this.rectOf(i).top - this.originTop;
+  }
+
+  middle(i: number): number {
+    const rect = this.rectOf(i);
+    return rect.left + rect.width / 2 - this.originLeft;
+  }
+
+  offsetAfterGap(gap: number): number | undefined {
+    const offset = this.calibration.offsetAfterGap.get(gap);
+    return offset === undefined || Number.isNaN(offset) ? undefined : offset;
+  }
+
+  /**
+   * A start of a paragraph is safe, and so is any start inside one that holds only safe
+   * characters; the newline that ends a paragraph starts the next.
+   */
+  startsLikeFlow(i: number): boolean {
+    const n = this.paragraphOf(this.text[i] === "\n" ? i + 1 : i);
+    const start = this.starts[n] ?? 0;
+    if (start === i || (this.text[i] === "\n" && start === i + 1)) return true;
+    let unsafe = this.unsafe.get(n);
+    if (unsafe === undefined) {
+      unsafe = holdsUnsafe(this.nodes[n]?.data ?? "");
+      this.unsafe.set(n, unsafe);
+    }
+    return !unsafe;
+  }
+
+  /** Empties the block: a chapter's laid-out text need not stay in the document. */
+  release(): void {
+    this.block.replaceChildren();
+  }
+
+  /** The paragraph holding code unit i: usually the one asked about last, or the next. */
+  private paragraphOf(i: number): number {
+    const starts = this.starts;
+    const n = this.nodeIndex;
+    if ((starts[n] ?? 0) <= i && i < (starts[n + 1] ?? Infinity)) return n;
+    this.nodeIndex = Math.max(
+      firstIndexWhere(0, starts.length, (j) => (starts[j] ?? 0) > i) - 1,
+      0,
+    );
+    return this.nodeIndex;
+  }
+
+  /** The rectangle of the whole character at code unit i (both halves of a surrogate pair). */
+  private rectOf(i: number): DOMRect {
+    const start = isTrailingSurrogate(this.text.charCodeAt(i)) ? i - 1 : i;
+    const end = isTrailingSurrogate(this.text.charCodeAt(start + 1)) ? start + 2 : start + 1;
+    const n = this.paragraphOf(start);
+    const node = this.nodes[n];
+    const offset = this.starts[n] ?? 0;
+    if (node === undefined) return new DOMRect();
+    this.range.setStart(node, start - offset);
+    this.range.setEnd(node, end - offset);
+    return this.range.getBoundingClientRect();
+  }
+}
+
+/** The paragraphs of `text`, each ending just after its newline, and where each starts. */
+function paragraphsOf(text: string): { texts: string[]; starts: number[] } {
+  const texts: string[] = [];
+  const starts: number[] = [];
+  for (let from = 0; from < text.length;) {
+    const newline = text.indexOf("\n", from);
+    const end = newline < 0 ? text.length : newline + 1;
+    starts.push(from);
+    texts.push(text.slice(from, end));
+    from = end;
+  }
+  return { texts, starts };
+}
+
 export const domTextLayoutEngine: TextLayoutEngine = {
   layout(text, fontSize, maxWidth) {
-    const block = layoutHost();
-    block.style.fontSize = `${fontSize}px`;
-    block.style.width = `${maxWidth}px`;
-    const node = document.createTextNode(text);
-    block.replaceChildren(node);
+    const block = layoutHost("layout");
+    const [node = document.createTextNode("")] = fill(block, [text], fontSize, maxWidth);
     return new DomTextLayout(text, node, block);
+  },
+
+  flow(text, fontSize, maxWidth) {
+    const block = layoutHost("flow");
+    const calibration = calibrate(block, fontSize);
+    const { texts, starts } = paragraphsOf(text);
+    const nodes = fill(block, texts, fontSize, maxWidth);
+    return new DomTextFlow(text, nodes, starts, block, calibration);
   },
 };

@@ -1,8 +1,8 @@
 /**
  * The chapter's pages as the preference store keeps them: a page count, for every page its start
  * and end, and the page area they were cut for. Writing logs each key with the value now stored
- * under it; reading logs each key it reads. A cache cut for another page area, or one that does
- * not tile the text, is not used.
+ * under it; reading logs each key it reads; splitting ahead of time does both quietly. A cache cut
+ * for another page area, or one that does not tile the text, is not used.
  *
  * Departs on purpose from the first written behaviour: docs/decisions.md, 2026-12-20, "A page
  * cache that does not tile the text is split again", and "A chapter's pages belong to the page
@@ -14,9 +14,14 @@ import type { PreferenceStore } from "../store/PreferenceStore.ts";
 import { encodePageArea, type PageArea } from "./pageArea.ts";
 import type { PageOffset } from "./PageOffset.ts";
 
-function logStored(store: PreferenceStore, key: string, prefix = ""): number | null {
+export interface Logging {
+  /** Whether each key goes to the debug log with the value under it; true unless said. */
+  readonly log?: boolean;
+}
+
+function logStored(store: PreferenceStore, key: string, prefix: string, log: boolean) {
   const value = store.getInt(key);
-  debugLog(prefix + key + " is " + (value ?? "null"));
+  if (log) debugLog(prefix + key + " is " + (value ?? "null"));
   return value;
 }
 
@@ -31,21 +36,22 @@ export function storePages(
   chapterId: number,
   pages: readonly PageOffset[],
   area: PageArea,
+  { log = true }: Logging = {},
 ): void {
   const countKey = pageCountKey(bookId, chapterId);
   store.setInt(countKey, pages.length);
-  logStored(store, countKey);
+  logStored(store, countKey, "", log);
   pages.forEach((page, i) => {
     const startKey = pageStartKey(bookId, chapterId, i);
     const endKey = pageEndKey(bookId, chapterId, i);
     store.setInt(startKey, page.start);
     store.setInt(endKey, page.end);
-    logStored(store, startKey);
-    logStored(store, endKey);
+    logStored(store, startKey, "", log);
+    logStored(store, endKey, "", log);
   });
   const areaKey = pageAreaKey(bookId, chapterId);
   store.setInt(areaKey, encodePageArea(area));
-  logStored(store, areaKey);
+  logStored(store, areaKey, "", log);
 }
 
 /** Whether `pages` split a text of `length` code units whole: from 0, back to back, to its end. */
@@ -64,8 +70,9 @@ export function cutForArea(
   bookId: number,
   chapterId: number,
   area: PageArea,
+  { log = true }: Logging = {},
 ): boolean {
-  return logStored(store, pageAreaKey(bookId, chapterId)) === encodePageArea(area);
+  return logStored(store, pageAreaKey(bookId, chapterId), "", log) === encodePageArea(area);
 }
 
 /**
@@ -79,13 +86,14 @@ export function restorePages(
   chapterId: number,
   count: number,
   length: number,
+  { log = true }: Logging = {},
 ): PageOffset[] | null {
   const pages: PageOffset[] = [];
   for (let i = 0; i < count; i++) {
-    const start = logStored(store, pageStartKey(bookId, chapterId, i), "Sinput ");
-    const end = logStored(store, pageEndKey(bookId, chapterId, i), "Sinput ");
+    const start = logStored(store, pageStartKey(bookId, chapterId, i), "Sinput ", log);
+    const end = logStored(store, pageEndKey(bookId, chapterId, i), "Sinput ", log);
     if (start === null || end === null) return null;
-    debugLog(" this offset start is " + start);
+    if (log) debugLog(" this offset start is " + start);
     pages.push({ start, end });
   }
   return tilesText(pages, length) ? pages : null;

@@ -1,7 +1,12 @@
 import { describe, expect, it } from "vitest";
 import type { PageOffset } from "./PageOffset.ts";
 import { getPageOffsets } from "./pagination.ts";
-import { gridEngine, gridTextLayoutEngine } from "./testing/gridTextLayoutEngine.ts";
+import {
+  FONT_SWITCH_CHARACTER,
+  gridEngine,
+  gridTextLayoutEngine,
+  ODD_LINE_CHARACTER,
+} from "./testing/gridTextLayoutEngine.ts";
 import { literalPageOffsets } from "./testing/literalPageOffsets.ts";
 import { tilingFault } from "./testing/tilingFault.ts";
 import type { TextLayoutEngine } from "./TextLayoutEngine.ts";
@@ -43,6 +48,37 @@ function countingEngine(): TextLayoutEngine & { lengths: number[] } {
       return gridTextLayoutEngine.layout(text, fontSize, maxWidth);
     },
   };
+}
+
+/** An engine that keeps count of its layouts and flows. */
+function tallyingEngine(
+  engine: TextLayoutEngine,
+): TextLayoutEngine & { layouts: number; flows: number } {
+  const tally = {
+    layouts: 0,
+    flows: 0,
+    layout(text: string, fontSize: number, maxWidth: number) {
+      tally.layouts += 1;
+      return engine.layout(text, fontSize, maxWidth);
+    },
+    flow(text: string, fontSize: number, maxWidth: number) {
+      tally.flows += 1;
+      if (engine.flow === undefined) throw new Error("the engine has no flow");
+      return engine.flow(text, fontSize, maxWidth);
+    },
+  };
+  return tally;
+}
+
+/** Paragraphs of Han characters, Latin words and, every `oddEvery` lines, `odd` characters. */
+function mixedText(paragraphs: number, odd: string, oddEvery: number): string {
+  const lines: string[] = [];
+  for (let p = 0; p < paragraphs; p++) {
+    if (p % oddEvery === oddEvery - 1) lines.push(`\u3000${`${odd}天`.repeat(12)}`);
+    else if (p % 3 === 1) lines.push("ab cd ef gh ij kl");
+    else lines.push("　　天地玄黄，宇宙洪荒。日月盈昃，辰宿列张。".repeat(1 + (p % 4)));
+  }
+  return lines.join("\n") + "\n";
 }
 
 /** A deterministic text of `paragraphs` paragraphs of varying length, some of them blank. */
@@ -173,6 +209,8 @@ describe("getPageOffsets against the reference", () => {
     ["sparse pages before dense ones", ("一\n".repeat(40) + "二".repeat(600)).repeat(2)],
     ["a long text", generatedText(16, 1)],
     ["another long text", generatedText(16, 2)],
+    ["lines of odd heights", mixedText(30, ODD_LINE_CHARACTER, 4)],
+    ["characters that switch fonts", mixedText(30, FONT_SWITCH_CHARACTER, 2)],
   ];
   const areas: [string, number, number][] = [
     ["three lines of three", 30, 30],
@@ -185,7 +223,13 @@ describe("getPageOffsets against the reference", () => {
   ];
   const engines: [string, TextLayoutEngine][] = [
     ["the grid", gridTextLayoutEngine],
+    ["the grid without a flow", gridEngine({ flow: false })],
     ["a grid whose last two wraps of a layout come early", gridEngine({ earlyWraps: 2 })],
+    ["a grid of three line heights", gridEngine({ mixedLines: true })],
+    [
+      "a grid of three line heights that picks fonts from a layout's start",
+      gridEngine({ mixedLines: true, startFonts: true }),
+    ],
   ];
 
   describe.each(engines)("on %s", (_, engine) => {
@@ -196,6 +240,28 @@ describe("getPageOffsets against the reference", () => {
         );
       }
     });
+  });
+
+  it.each([
+    ["lines of two heights", { mixedLines: true }, mixedText(100, "", 1000)],
+    ["even lines, with pages that start with line breaks", {}, generatedText(40, 5)],
+  ])("cuts every page of %s from one flow", (_, options, text) => {
+    const engine = tallyingEngine(gridEngine(options));
+    const pages = getPageOffsets(text, 300, 200, FONT_SIZE, engine);
+    expect(pages.length).toBeGreaterThan(10);
+    expect(engine).toMatchObject({ flows: 1, layouts: 0 });
+  });
+
+  it.each([
+    ["a line whose height the flow cannot read", { mixedLines: true }, ODD_LINE_CHARACTER],
+    ["a start that switches fonts", { startFonts: true }, FONT_SWITCH_CHARACTER],
+  ])("lays out alone a page that starts at %s, and only such pages", (_, options, odd) => {
+    const text = mixedText(80, odd, 6);
+    const engine = tallyingEngine(gridEngine(options));
+    const pages = getPageOffsets(text, 100, 50, FONT_SIZE, engine);
+    expect(pages).toEqual(literalPageOffsets(text, 100, 50, FONT_SIZE, gridEngine(options)));
+    expect(engine.layouts).toBeGreaterThan(0);
+    expect(engine.layouts).toBeLessThan(pages.length / 2);
   });
 
   it("lays out each code unit of a long text less than twice, where the reference lays it out once per page before it", () => {

@@ -4,19 +4,31 @@
  * with the page, and the next page begins with the very next code unit. No word, sentence or
  * paragraph boundary is sought.
  *
- * A page is cut from a layout of only a prefix of the text from its start, never the whole
- * rest of the chapter: a prefix long enough that `LINES_AFTER_CUT` lines follow the line the
- * page's bottom edge passes through, grown when it is too short. Where a prefix ends can change
- * the wrapping of its last lines only, so the lines up to the cut, and the cut, are the ones the
- * whole remaining text gives. The page just cut sizes the prefix of the next. The layout itself
- * is the engine's; this module only slices strings and does arithmetic.
+ * Where the engine offers a flow, the chapter is laid out once and most pages are cut by
+ * arithmetic on its line tops. A page that starts on a line start of the flow sees, in a layout
+ * of its own, the flow's lines from there, shifted so that its first line's box starts at 0: its
+ * first text top is that line's offset below its box, which the engine reads from the distance to
+ * the line before. The page's cut line is then the last flow line whose top is at or above the
+ * flow top of the page's first line, less that offset, plus the page height; the cut is that
+ * line's end. A page it cannot be sure of (an offset the engine cannot read, a cut that falls
+ * inside a line, a start where a layout of its own would pick other fonts, a start that is no
+ * line start of the flow) is cut as without a flow.
  *
- * Why: docs/decisions.md, 2026-12-20, "Pagination lays out a short prefix per page".
+ * Without a flow, a page is cut from a layout of only a prefix of the text from its start, never
+ * the whole rest of the chapter: a prefix long enough that `LINES_AFTER_CUT` lines follow the line
+ * the page's bottom edge passes through, grown when it is too short. Where a prefix ends can
+ * change the wrapping of its last lines only, so the lines up to the cut, and the cut, are the
+ * ones the whole remaining text gives. The page just cut sizes the prefix of the next. The layout
+ * itself is the engine's; this module only slices strings and does arithmetic.
+ *
+ * Why: docs/decisions.md, 2026-12-20, "Pagination lays out a short prefix per page", and
+ * 2026-12-20, "Pagination cuts most pages from one layout of the chapter".
  */
 import { domTextLayoutEngine } from "./domTextLayoutEngine.ts";
+import { firstIndexNear } from "./indexSearch.ts";
 import type { PageOffset } from "./PageOffset.ts";
 import { isLeadingSurrogate } from "./surrogates.ts";
-import type { TextLayoutEngine } from "./TextLayoutEngine.ts";
+import type { TextFlow, TextLayoutEngine } from "./TextLayoutEngine.ts";
 
 /**
  * Lines that must follow the cut line before a prefix's cut is trusted: the prefix's cut-off last
@@ -85,6 +97,82 @@ function cutPage(
   }
 }
 
+/** Where a page that starts on a line start of the flow stands in it. */
+interface FlowStart {
+  readonly top: number; // e.g. 841.5, flow text top of the first line of text the page shows
+  readonly offset: number; // e.g. 6, that line's text top below its line box's top
+  readonly afterNewline: boolean; // the page begins with the newline that ends the line before
+}
+
+/** The flow's tops, each character asked once: a page's search and the next page's start share. */
+function cachedTops(flow: TextFlow): (i: number) => number {
+  const known = new Map<number, number>();
+  return (i) => {
+    let top = known.get(i);
+    if (top === undefined) {
+      top = flow.top(i);
+      known.set(i, top);
+    }
+    return top;
+  };
+}
+
+/** How the page starting at `start` stands in the flow, or null when the flow cannot tell. */
+function flowStartAt(
+  text: string,
+  start: number,
+  flow: TextFlow,
+  top: (i: number) => number,
+): FlowStart | null {
+  if (!flow.startsLikeFlow(start)) return null;
+  if (start === 0) return { top: top(0), offset: top(0), afterNewline: false };
+  const here = top(start);
+  const before = top(start - 1);
+  if (here > before) {
+    const offset = flow.offsetAfterGap(here - before);
+    return offset === undefined ? null : { top: here, offset, afterNewline: false };
+  }
+  // The newline that ends a line, the next line following it.
+  if (text[start] !== "\n" || start + 1 >= text.length) return null;
+  const after = top(start + 1);
+  const offset = after > here ? flow.offsetAfterGap(after - here) : undefined;
+  return offset === undefined ? null : { top: after, offset, afterNewline: true };
+}
+
+/**
+ * The length of the page that starts at `start`, from the flow's line tops, or null when the cut
+ * falls inside its line (a space hanging past the right edge), which only a layout can place.
+ */
+function flowCut(
+  text: string,
+  start: number,
+  at: FlowStart,
+  area: PageArea,
+  flow: TextFlow,
+  top: (i: number) => number,
+  guessLength: number,
+): number | null {
+  // A page that begins with a newline shows it as a blank first line.
+  const firstTop = at.afterNewline ? flow.blankLineHeight + at.offset : at.offset;
+  // A blank first line that the bottom edge passes through ends at the page's start.
+  if (at.afterNewline && firstTop > area.height) return 0;
+  // The page's first line of text is its cut line when even that line lies below the bottom edge.
+  const bottom = Math.max(at.top - firstTop + area.height, at.top);
+  const last = firstIndexNear(start, text.length, start + guessLength, (i) => top(i) > bottom) - 1;
+  // A line ends before the newline that ends it, the text's last line at the end of the text.
+  const lineEnd = last >= text.length - 1 ? text.length : text[last] === "\n" ? last : last + 1;
+  if (lineEnd === start) return 0;
+  // The newline a page begins with lies on the line before in the flow, not where the page has it.
+  const edge = lineEnd - 1;
+  if (!(at.afterNewline && edge === start) && flow.middle(edge) > area.width) return null;
+  return lineEnd - start;
+}
+
+/** A page's lines, for sizing a prefix after a page cut from the flow. */
+function linesOfPage({ height, fontSize }: PageArea): number {
+  return Math.max(Math.ceil(height / (FIRST_LINE_HEIGHT * fontSize)), 1);
+}
+
 /**
  * The pages of `text` for a page area of `pageHeight` x `pageWidth` at `fontSize`: the pages
  * that laying out the whole remaining text for every page would give. A cut of 0 ends the list,
@@ -100,14 +188,33 @@ export function getPageOffsets(
 ): PageOffset[] {
   const area = { height: pageHeight, width: pageWidth, fontSize };
   const pages: PageOffset[] = [];
-  let start = 0;
-  let prefixLength = firstPrefixLength(area);
-  while (start < text.length) {
-    const page = cutPage(text, start, prefixLength, area, engine);
-    if (page.length === 0) break;
-    pages.push({ start, end: start + page.length });
-    start += page.length;
-    prefixLength = nextPrefixLength(page);
+  if (text.length === 0) return pages;
+  const flow = engine.flow?.(text, fontSize, pageWidth);
+  const top = flow === undefined ? undefined : cachedTops(flow);
+  /** The page at `start` cut from the flow, or null where only a layout of its own can tell. */
+  const cutFromFlow = (start: number, guessLength: number): number | null => {
+    if (flow === undefined || top === undefined) return null;
+    const at = flowStartAt(text, start, flow, top);
+    return at === null ? null : flowCut(text, start, at, area, flow, top, guessLength);
+  };
+  try {
+    let start = 0;
+    let prefixLength = firstPrefixLength(area);
+    let guessLength = prefixLength;
+    while (start < text.length) {
+      const fromFlow = cutFromFlow(start, guessLength);
+      const page =
+        fromFlow === null
+          ? cutPage(text, start, prefixLength, area, engine)
+          : { length: fromFlow, lines: linesOfPage(area) };
+      if (page.length === 0) break;
+      pages.push({ start, end: start + page.length });
+      start += page.length;
+      prefixLength = nextPrefixLength(page);
+      guessLength = page.length;
+    }
+  } finally {
+    flow?.release();
   }
   return pages;
 }

@@ -24,7 +24,7 @@ function isExecutable(path: string): boolean {
   }
 }
 
-function findChromium(env: NodeJS.ProcessEnv = process.env): string {
+export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
   const configured = env.CHROMIUM_PATH;
   if (configured !== undefined && configured !== "") {
     if (isExecutable(configured)) return configured;

@@ -14,6 +14,7 @@ import { getPageOffsets } from "../../../src/reader/pagination.ts";
 import { PAGE_FONT_SIZE, pageAreaFor } from "../../../src/reader/pageArea.ts";
 import { pageFontLoaded } from "../../../src/reader/pageTextStyle.ts";
 import { literalPageOffsets } from "../../../src/reader/testing/literalPageOffsets.ts";
+import type { TextLayoutEngine } from "../../../src/reader/TextLayoutEngine.ts";
 import { KEY_PREFIX, localStorageBackend } from "../../../src/store/localStorageBackend.ts";
 import { PreferenceStore } from "../../../src/store/PreferenceStore.ts";
 
@@ -28,6 +29,7 @@ export interface ScreenSize {
 export interface PaginationRun {
   readonly ms: number; // e.g. 6.2, the call's wall time
   readonly pages: readonly PageOffset[]; // none for the floor
+  readonly layouts: number; // e.g. 2, layouts of a prefix or of the rest (0 for the floor)
 }
 
 export interface LineCheck {
@@ -37,6 +39,10 @@ export interface LineCheck {
 }
 
 const texts = new Map<string, string>();
+
+function noFlow(): never {
+  throw new Error("the browser engine has no flow");
+}
 
 function textOf(path: string): string {
   const text = texts.get(path);
@@ -67,10 +73,23 @@ export const paginationProbe = {
     return textOf(path).length;
   },
 
+  /** Takes `text` as the chapter at `path`, for texts made by a test. */
+  define(path: string, text: string): void {
+    texts.set(path, text);
+  },
+
   /** Splits a loaded chapter for the page area of `screen`, as the reader does, and times it. */
   paginate(algorithm: Algorithm, path: string, screen: ScreenSize): PaginationRun {
     const text = textOf(path);
     const { height, width } = pageAreaFor(screen);
+    let layouts = 0;
+    const engine: TextLayoutEngine = {
+      layout(...args) {
+        layouts += 1;
+        return domTextLayoutEngine.layout(...args);
+      },
+      flow: (...args) => domTextLayoutEngine.flow?.(...args) ?? noFlow(),
+    };
     const started = performance.now();
     let pages: PageOffset[] = [];
     if (algorithm === "floor") {
@@ -78,9 +97,9 @@ export const paginationProbe = {
       domTextLayoutEngine.layout(text, PAGE_FONT_SIZE, width).offsetNearest(width, height);
     } else {
       const split = algorithm === "shipped" ? getPageOffsets : literalPageOffsets;
-      pages = split(text, height, width, PAGE_FONT_SIZE, domTextLayoutEngine);
+      pages = split(text, height, width, PAGE_FONT_SIZE, engine);
     }
-    return { ms: performance.now() - started, pages };
+    return { ms: performance.now() - started, pages, layouts };
   },
 
   /**
