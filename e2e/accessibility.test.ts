@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
-import { CHAPTER_UNAVAILABLE_MESSAGE } from "../src/chapter/ChapterView.tsx";
+import { TEXT_NOT_OFFLINE_HINT } from "../src/reader/ChapterTextError.tsx";
 import { BOOK_NOT_READY_MESSAGE } from "../src/library/openBook.tsx";
 import { axeViolations } from "./support/axe.ts";
 import { closeSharedBrowser, openPhone, PHONE } from "./support/phone.ts";
@@ -140,7 +140,7 @@ describe("axe", () => {
     await tapBook(page, "西游记");
     await settled(page, "西游记");
     await openChapterFromList(page, 1);
-    await page.getByText(CHAPTER_UNAVAILABLE_MESSAGE).waitFor();
+    await page.getByText(TEXT_NOT_OFFLINE_HINT).waitFor();
     found["chapter unavailable"] = await axeViolations(page);
     expect(found).toEqual({ "book not ready": [], "chapter unavailable": [] });
     await phone.context.close();

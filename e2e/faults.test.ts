@@ -284,7 +284,7 @@ describe("a chapter text that cannot be fetched", () => {
       await breakText(page, context);
 
       await openChapterFromList(page, 3);
-      // In place of the pages, beside the chapter screen's own bar that says why.
+      // In place of the pages.
       const message = topScreen(page)
         .getByRole("alert")
         .filter({ hasText: "本章内容暂时无法读取" });

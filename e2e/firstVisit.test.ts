@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
-import { CHAPTER_UNAVAILABLE_MESSAGE } from "../src/chapter/ChapterView.tsx";
+import { TEXT_NOT_OFFLINE_HINT } from "../src/reader/ChapterTextError.tsx";
 import { BOOK_NOT_READY_MESSAGE } from "../src/library/openBook.tsx";
 import { baseURL, closeSharedBrowser, openPhone } from "./support/phone.ts";
 import { openChapterFromList, tapBook, topScreen } from "./support/reader.ts";
@@ -30,9 +30,9 @@ describe("a first visit that loses the network", () => {
     await tapBook(page, "西游记");
     await expect.poll(() => topScreen(page).getByRole("heading").textContent()).toBe("西游记");
     await openChapterFromList(page, 1);
-    // The worker may have copied the text before the network went; otherwise the bar says so.
+    // The worker may have copied the text before the network went; otherwise the reader says so in place.
     const pageText = topScreen(page).getByTestId("page-text").first();
-    const message = page.getByText(CHAPTER_UNAVAILABLE_MESSAGE);
+    const message = page.getByText(TEXT_NOT_OFFLINE_HINT);
     await expect
       .poll(async () => (await pageText.isVisible()) || (await message.isVisible()))
       .toBe(true);

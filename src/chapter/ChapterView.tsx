@@ -26,9 +26,6 @@ import { useScreenWakeLock } from "./useScreenWakeLock.ts";
 
 export const END_OF_BOOK_MESSAGE = "已经读到本书最后一章啦！";
 const END_OF_BOOK_MESSAGE_MS = 4000;
-/** Shown when the chapter's text cannot be read: not in the offline copy yet, and no network. */
-export const CHAPTER_UNAVAILABLE_MESSAGE = "本章还没有下载到本机，暂时不能离线阅读，请联网后再试。";
-const CHAPTER_UNAVAILABLE_MESSAGE_MS = 4000;
 
 /** A chapter screen, as a row of the chapter list opens it. */
 function chapterScreen(props: ChapterViewProps): ReactElement {
@@ -64,10 +61,6 @@ export function ChapterView({ title, isEnd, bookId, chapterId, pageId }: Chapter
       }
     },
     [navigator, messages],
-  );
-  const onTextUnavailable = useCallback(
-    () => messages.show(CHAPTER_UNAVAILABLE_MESSAGE, CHAPTER_UNAVAILABLE_MESSAGE_MS),
-    [messages],
   );
 
   const onReadElsewhere = useCallback(
@@ -118,7 +111,6 @@ export function ChapterView({ title, isEnd, bookId, chapterId, pageId }: Chapter
           pageId={pageId}
           onChapterEnd={onChapterEnd}
           onReadElsewhere={onReadElsewhere}
-          onTextUnavailable={onTextUnavailable}
         />
       </Box>
       {bar}

@@ -49,7 +49,6 @@ const reader = (
   pageId = 0,
   chapterId = 3,
   onChapterEnd: (end: ChapterEnd) => void = () => undefined,
-  onTextUnavailable: () => void = () => undefined,
 ) => (
   <ContentView
     isEnd={false}
@@ -60,7 +59,6 @@ const reader = (
     pageId={pageId}
     onChapterEnd={onChapterEnd}
     onReadElsewhere={() => undefined}
-    onTextUnavailable={onTextUnavailable}
   />
 );
 
@@ -139,15 +137,13 @@ describe("the reader's first opening of a chapter", () => {
         "save-0-chapterId": "1",
         "save-0-pageId": "4",
       });
-      let reports = 0;
-      renderScreen(reader(0, 3, undefined, () => (reports += 1)));
+      renderScreen(reader());
       expect(store.getInt("save-0-chapterId")).toBe(3);
       await advance(2000);
       expect(spinner()).not.toBeInTheDocument();
       expect(screen.getByRole("alert")).toHaveTextContent("本章内容暂时无法读取");
       expect(store.getInt("pagecount-0-3")).toBeNull();
-      // The holder is told too (its message bar says why), and the failure is logged.
-      expect(reports).toBe(1);
+      // The failure is logged.
       expect(String(warnings.mock.calls[0]?.[0])).toContain("assets/novels/0-3.txt");
       expect([backend.saved.get("save-0-chapterId"), backend.saved.get("save-0-pageId")]).toEqual([
         "1",
@@ -329,7 +325,6 @@ describe("the reader's position and life", () => {
         pageId={0}
         onChapterEnd={() => undefined}
         onReadElsewhere={() => undefined}
-        onTextUnavailable={() => undefined}
       />,
     );
     expect(store.getInt("save-0-pageId")).toBe(2);
@@ -582,5 +577,4 @@ const lastChapter = {
   pageId: 0,
   onChapterEnd: () => undefined,
   onReadElsewhere: () => undefined,
-  onTextUnavailable: () => undefined,
 };

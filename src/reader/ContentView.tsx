@@ -2,8 +2,8 @@
  * The reader: one chapter of one book, a spinner while its text and pages are loading, then the
  * pager. Every build and every page change saves the book's reading position and logs it;
  * reaching the blank item after the last page reports the end of the chapter to the screen that
- * holds the reader, which decides what follows; so is a text that cannot be read, which the reader
- * also shows in place of its pages with a retry button, tried again also when the device comes
+ * holds the reader, which decides what follows. A text that cannot be read is shown as a message
+ * in place of the pages, with a retry button, tried again also when the device comes
  * back online, and the position saved before the reader opened is put back. When the chapter is
  * split again for a new page area, the pager shows the page that holds the first character of
  * the page that was shown. Coming back to the top of the stack saves the position shown, as a
@@ -16,7 +16,7 @@
  */
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
-import { useCallback, useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import type { Argb } from "../app/argb.ts";
 import { debugLog } from "../app/debugLog.ts";
 import { useIsTopScreen } from "../app/navigation/TopScreen.ts";
@@ -52,8 +52,6 @@ export interface ContentViewProps {
   readonly onChapterEnd: (end: ChapterEnd) => void;
   /** Another tab saved a newer position in this book; opening it is the holder's call. */
   readonly onReadElsewhere: (position: ReadingPosition) => void;
-  /** The chapter's text could not be read (mostly: not in the offline copy yet, no network). */
-  readonly onTextUnavailable: () => void;
 }
 
 interface ContentViewState {
@@ -89,7 +87,6 @@ export function ContentView({
   pageId,
   onChapterEnd,
   onReadElsewhere,
-  onTextUnavailable,
 }: ContentViewProps) {
   const [state, setState] = useState<ContentViewState>({
     content: undefined,
@@ -110,8 +107,6 @@ export function ContentView({
 
   useEffect(() => holdPageCache(bookId, chapterId), [bookId, chapterId]);
 
-  // The holder's latest callback, which must not start the loading again.
-  const reportTextUnavailable = useEffectEvent(() => onTextUnavailable());
   useEffect(() => {
     let alive = true;
     requestPersistentStorage();
@@ -143,7 +138,6 @@ export function ContentView({
         putBackPosition(preferences, bookId, positionBefore, written);
       }
       setState((state) => ({ ...state, isLoading: false, failed: true }));
-      reportTextUnavailable();
     });
     return () => {
       alive = false;
