@@ -131,7 +131,6 @@ describe("axe", () => {
     await page.route(/\/assets\/screens-[\w-]+\.js$/, (route) =>
       route.abort("internetdisconnected"),
     );
-    await page.route("**/assets/novels/**", (route) => route.abort("internetdisconnected"));
     await tapBook(page, "西游记");
     await page.getByText(BOOK_NOT_READY_MESSAGE).waitFor();
     const found: Record<string, string[]> = { "book not ready": await axeViolations(page) };
@@ -139,6 +138,7 @@ describe("axe", () => {
     await page.unroute(/\/assets\/screens-[\w-]+\.js$/);
     await tapBook(page, "西游记");
     await settled(page, "西游记");
+    await phone.context.setOffline(true);
     await openChapterFromList(page, 1);
     await page.getByText(TEXT_NOT_OFFLINE_HINT).waitFor();
     found["chapter unavailable"] = await axeViolations(page);
