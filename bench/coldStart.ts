@@ -5,7 +5,9 @@
  * loads. Paint times
  * come from the browser's Element Timing: an init script of the benchmark marks every cover
  * image as it is inserted; the app itself carries no marks. The first screen's files are the
- * scripts and styles requested before the first paint.
+ * scripts and styles a home screen loads until its covers are painted, weighed in a context of
+ * their own that holds back idle callbacks: the chapter screens' code, which the home screen
+ * fetches in its first idle moment, would otherwise count or not by how soon the covers paint.
  */
 import { gzipSync } from "node:zlib";
 import type { Browser, Page } from "playwright-core";
@@ -71,12 +73,34 @@ async function coversPaintedAt(page: Page): Promise<number> {
   return page.evaluate(() => window.__benchCovers?.lastPaint() ?? Number.NaN);
 }
 
-/** When the page first painted, in ms since the epoch (as request timings count). */
-function firstPaintTime(page: Page): Promise<number> {
-  return page.evaluate(() => {
-    const paint = performance.getEntriesByName("first-paint")[0];
-    return performance.timeOrigin + (paint?.startTime ?? Number.POSITIVE_INFINITY);
+// Idle callbacks that never run: the page still sees the API, so it takes no fallback path.
+const HOLD_IDLE_CALLBACKS = `window.requestIdleCallback = () => 0;`;
+
+type LoadedFile = Transfer & { url: string; type: string };
+
+/** The scripts and styles of a home screen until its covers are painted, idle work held back. */
+async function weighFirstScreen(browser: Browser, url: string): Promise<LoadedFile[]> {
+  const context = await phoneContext(browser);
+  await context.addInitScript({ content: MARK_COVERS });
+  await context.addInitScript({ content: HOLD_IDLE_CALLBACKS });
+  const page = await context.newPage();
+  const files: LoadedFile[] = [];
+  const bodies: Promise<void>[] = [];
+  page.on("response", (response) => {
+    const type = response.request().resourceType();
+    if (type !== "script" && type !== "stylesheet") return;
+    bodies.push(
+      response.body().then((body) => {
+        const gzip = gzipSync(body, { level: 9 }).length;
+        files.push({ url: response.url(), type, raw: body.length, gzip });
+      }),
+    );
   });
+  await page.goto(url);
+  await coversPaintedAt(page);
+  await Promise.all(bodies);
+  await context.close();
+  return files;
 }
 
 export async function measureColdStart(
@@ -86,8 +110,6 @@ export async function measureColdStart(
   { cpuSlowdown = 1 } = {},
 ): Promise<ColdStartFigures> {
   const times: number[] = [];
-  const files: (Transfer & { url: string; type: string; requestedAt: number })[] = [];
-  let firstPaintAt = Number.POSITIVE_INFINITY;
   for (let run = 0; run < runs; run++) {
     const context = await phoneContext(browser);
     await context.addInitScript({ content: MARK_COVERS });
@@ -96,28 +118,11 @@ export async function measureColdStart(
       const session = await context.newCDPSession(page);
       await session.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
     }
-    const bodies: Promise<void>[] = [];
-    if (run === 0) {
-      page.on("response", (response) => {
-        const type = response.request().resourceType();
-        if (type !== "script" && type !== "stylesheet") return;
-        bodies.push(
-          response.body().then((body) => {
-            const gzip = gzipSync(body, { level: 9 }).length;
-            const requestedAt = response.request().timing().startTime;
-            files.push({ url: response.url(), type, raw: body.length, gzip, requestedAt });
-          }),
-        );
-      });
-    }
     await page.goto(url);
     times.push(round(await coversPaintedAt(page)));
-    if (run === 0) firstPaintAt = await firstPaintTime(page);
-    await Promise.all(bodies);
     await context.close();
   }
-  // The chapter screens' code, fetched once the home screen has shown, is not the first screen's.
-  const firstScreen = files.filter((file) => file.requestedAt <= firstPaintAt);
+  const firstScreen = await weighFirstScreen(browser, url);
   const total = (type: string): Transfer => {
     const ofType = firstScreen.filter((file) => file.type === type);
     return {
