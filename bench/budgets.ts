@@ -1,6 +1,6 @@
 /** The performance budgets, checked against a benchmark's own figures. Pure arithmetic. */
 import type { CachedOpeningFigures } from "./cachedOpening.ts";
-import type { ColdStartFigures } from "./coldStart.ts";
+import type { ColdStartFigures, FirstScreenFigures } from "./coldStart.ts";
 import type { LighthouseFigures } from "./lighthouse.ts";
 import type { NextChapterFigures } from "./nextChapter.ts";
 import type { PageTurnFigures } from "./pageTurns.ts";
@@ -18,6 +18,7 @@ export interface BudgetVerdict {
 export interface Figures {
   readonly pagination: PaginationFigures;
   readonly coldStart: ColdStartFigures;
+  readonly firstScreen: FirstScreenFigures;
   readonly throttledColdStart: ColdStartFigures;
   readonly lighthouse: LighthouseFigures;
   readonly nextChapter: NextChapterFigures;
@@ -48,7 +49,7 @@ function atMost(
 
 export function checkBudgets({
   pagination,
-  coldStart,
+  firstScreen,
   throttledColdStart,
   lighthouse,
   nextChapter,
@@ -57,7 +58,7 @@ export function checkBudgets({
   pageTurns,
 }: Figures): BudgetVerdict[] {
   const { floorRatio, differingChapters, longestSplitMs } = pagination.total;
-  const jsGzip = coldStart.javascript.gzip;
+  const jsGzip = firstScreen.javascript.gzip;
   return [
     verdict(
       "page lists identical to the reference, every chapter at both sizes",

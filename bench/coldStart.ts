@@ -61,6 +61,9 @@ export interface Transfer {
 export interface ColdStartFigures {
   readonly runs: readonly number[]; // e.g. [612, 598, ...], ms to covers painted
   readonly medianMs: number;
+}
+
+export interface FirstScreenFigures {
   readonly javascript: Transfer;
   readonly css: Transfer;
   readonly files: readonly (Transfer & { readonly url: string })[];
@@ -79,7 +82,10 @@ const HOLD_IDLE_CALLBACKS = `window.requestIdleCallback = () => 0;`;
 type LoadedFile = Transfer & { url: string; type: string };
 
 /** The scripts and styles of a home screen until its covers are painted, idle work held back. */
-async function weighFirstScreen(browser: Browser, url: string): Promise<LoadedFile[]> {
+export async function measureFirstScreen(
+  browser: Browser,
+  url: string,
+): Promise<FirstScreenFigures> {
   const context = await phoneContext(browser);
   await context.addInitScript({ content: MARK_COVERS });
   await context.addInitScript({ content: HOLD_IDLE_CALLBACKS });
@@ -100,7 +106,22 @@ async function weighFirstScreen(browser: Browser, url: string): Promise<LoadedFi
   await coversPaintedAt(page);
   await Promise.all(bodies);
   await context.close();
-  return files;
+  const total = (type: string): Transfer => {
+    const ofType = files.filter((file) => file.type === type);
+    return {
+      raw: ofType.reduce((sum, file) => sum + file.raw, 0),
+      gzip: ofType.reduce((sum, file) => sum + file.gzip, 0),
+    };
+  };
+  return {
+    javascript: total("script"),
+    css: total("stylesheet"),
+    files: files.map(({ url: fileUrl, raw, gzip }) => ({
+      url: new URL(fileUrl).pathname,
+      raw,
+      gzip,
+    })),
+  };
 }
 
 export async function measureColdStart(
@@ -122,23 +143,5 @@ export async function measureColdStart(
     times.push(round(await coversPaintedAt(page)));
     await context.close();
   }
-  const firstScreen = await weighFirstScreen(browser, url);
-  const total = (type: string): Transfer => {
-    const ofType = firstScreen.filter((file) => file.type === type);
-    return {
-      raw: ofType.reduce((sum, file) => sum + file.raw, 0),
-      gzip: ofType.reduce((sum, file) => sum + file.gzip, 0),
-    };
-  };
-  return {
-    runs: times,
-    medianMs: round(median(times)),
-    javascript: total("script"),
-    css: total("stylesheet"),
-    files: firstScreen.map(({ url: fileUrl, raw, gzip }) => ({
-      url: new URL(fileUrl).pathname,
-      raw,
-      gzip,
-    })),
-  };
+  return { runs: times, medianMs: round(median(times)) };
 }

@@ -20,7 +20,8 @@ export function report(
   figures: Figures,
   verdicts: readonly BudgetVerdict[],
 ): string[] {
-  const { pagination, coldStart, throttledColdStart, lighthouse, nextChapter } = figures;
+  const { pagination, coldStart, firstScreen, throttledColdStart, lighthouse } = figures;
+  const { nextChapter } = figures;
   const { cachedOpening, storeObtain, pageTurns } = figures;
   const widths = [22, 10, 10, 9, 9];
   const lines = [
@@ -61,9 +62,9 @@ export function report(
       `${coldStart.runs.length} (${coldStart.runs.join(", ")})`,
     `Cold start, 4x CPU throttling: median ${throttledColdStart.medianMs} ms of ` +
       `${throttledColdStart.runs.length} (${throttledColdStart.runs.join(", ")})`,
-    `First screen: JavaScript ${kb(coldStart.javascript.raw)} raw, ` +
-      `${kb(coldStart.javascript.gzip)} gzip; CSS ${kb(coldStart.css.raw)} raw, ` +
-      `${kb(coldStart.css.gzip)} gzip`,
+    `First screen: JavaScript ${kb(firstScreen.javascript.raw)} raw, ` +
+      `${kb(firstScreen.javascript.gzip)} gzip; CSS ${kb(firstScreen.css.raw)} raw, ` +
+      `${kb(firstScreen.css.gzip)} gzip`,
     `Cached opening, tap to first page on screen (${cachedOpening.book}): median ` +
       `${cachedOpening.medianMs} ms of ${cachedOpening.runs.length} (${cachedOpening.runs.join(", ")})`,
     `Blank item to the next chapter's first page (${nextChapter.book}): split ahead, median ` +

@@ -14,7 +14,7 @@ import { startPreview } from "../tools/browser/previewServer.ts";
 import { launchChromium } from "../tools/browser/chromium.ts";
 import { checkBudgets, THROTTLED_CPU_SLOWDOWN, type Figures } from "./budgets.ts";
 import { measureCachedOpening } from "./cachedOpening.ts";
-import { measureColdStart } from "./coldStart.ts";
+import { measureColdStart, measureFirstScreen } from "./coldStart.ts";
 import { measureLighthouse } from "./lighthouse.ts";
 import { describeMachine } from "./machine.ts";
 import { measureNextChapter } from "./nextChapter.ts";
@@ -47,6 +47,7 @@ try {
     figures = {
       pagination,
       coldStart: await measureColdStart(browser, server.url, COLD_STARTS),
+      firstScreen: await measureFirstScreen(browser, server.url),
       throttledColdStart: await measureColdStart(browser, server.url, COLD_STARTS, {
         cpuSlowdown: THROTTLED_CPU_SLOWDOWN,
       }),
