@@ -1,7 +1,9 @@
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import { MAX_FRAME_WIDTH } from "../src/shell/frame/frame.ts";
-import { encodePageArea, pageAreaFor, type PageArea } from "../src/reader/pageArea.ts";
+import { encodeTypeset, type Typeset } from "../src/pagination/Typeset.ts";
+import { pageAreaFor } from "../src/reader/pageArea.ts";
+import { typesetFor } from "../src/reader/typeset.ts";
 import {
   pageAreaKey,
   pageCountKey,
@@ -38,9 +40,9 @@ const TABLET: Size = { width: 768, height: 1024 };
 const DESKTOP: Size = { width: 1280, height: 800 };
 const MOUSE = { hasTouch: false, isMobile: false } as const;
 
-/** The page area the app splits for in an upright window of `size` (a column when wide). */
-const areaOf = (size: Size): PageArea =>
-  pageAreaFor({ width: Math.min(size.width, MAX_FRAME_WIDTH), height: size.height });
+/** The typeset the app splits for in an upright window of `size` (a column when wide). */
+const typesetOf = (size: Size): Typeset =>
+  typesetFor(pageAreaFor({ width: Math.min(size.width, MAX_FRAME_WIDTH), height: size.height }));
 
 const storedArea = (page: Page, chapterId: number) => storedInt(page, pageAreaKey(12, chapterId));
 
@@ -48,7 +50,7 @@ const storedArea = (page: Page, chapterId: number) => storedInt(page, pageAreaKe
 async function expectSplitFor(page: Page, chapterId: number, size: Size): Promise<void> {
   await expect
     .poll(() => storedArea(page, chapterId), { timeout: 5000 })
-    .toBe(encodePageArea(areaOf(size)));
+    .toBe(encodeTypeset(typesetOf(size)));
 }
 
 /**
@@ -57,8 +59,8 @@ async function expectSplitFor(page: Page, chapterId: number, size: Size): Promis
  * its item and, but for the last, fills the area to within one line.
  */
 async function expectPagesFit(page: Page, chapterId: number, size: Size): Promise<void> {
-  const area = areaOf(size);
-  expect(await storedArea(page, chapterId)).toBe(encodePageArea(area));
+  const area = typesetOf(size);
+  expect(await storedArea(page, chapterId)).toBe(encodeTypeset(area));
   const pages = (await storedPages(page, 12, chapterId)) ?? [];
   const text = await chapterText(page, 12, chapterId);
   expect(pages[0]?.[0]).toBe(0);
@@ -166,7 +168,7 @@ describe("a chapter open while the window changes size", () => {
     await page.setViewportSize(SMALL_PHONE);
     await expectSplitFor(page, 5, SMALL_PHONE);
     await page.waitForTimeout(1000);
-    expect(await storedArea(page, 4)).toBe(encodePageArea(areaOf(PHONE)));
+    expect(await storedArea(page, 4)).toBe(encodeTypeset(typesetOf(PHONE)));
     await page.goBack();
     await expectSplitFor(page, 4, SMALL_PHONE);
     expect((await storedPages(page, 12, 4))?.length).toBeGreaterThan(count);
@@ -192,7 +194,7 @@ describe("stored pages that do not fit", () => {
     await restarted.goto(baseURL());
     await tapBook(restarted, "朝花夕拾");
     await expectSplitFor(restarted, 8, SMALL_PHONE);
-    expect(lines).toContain(`pagearea-12-8 is ${encodePageArea(areaOf(PHONE))}`);
+    expect(lines).toContain(`pagearea-12-8 is ${encodeTypeset(typesetOf(PHONE))}`);
     const split = (await storedPages(restarted, 12, 8)) ?? [];
     expect(split.length).toBeGreaterThan(pages.length);
     const reading = pages[3]?.[0] ?? -1;
@@ -213,7 +215,7 @@ describe("stored pages that do not fit", () => {
       [pageCountKey(12, 4)]: 1,
       [pageStartKey(12, 4, 0)]: 0,
       [pageEndKey(12, 4, 0)]: length,
-      [pageAreaKey(12, 4)]: encodePageArea(areaOf(PHONE)),
+      [pageAreaKey(12, 4)]: encodeTypeset(typesetOf(PHONE)),
     };
     await page.evaluate(
       ([prefix, entries]) => {

@@ -16,15 +16,14 @@ import {
 const ends: Record<string, ChapterEnd> = {
   next: {
     kind: "nextChapter",
-    chapter: { book_id: 12, chapter_id: 10, chapter_name: "范爱农", isEnd: true },
+    chapter: { book_id: 12, chapter_id: 10, chapter_name: "范爱农" },
   },
   book: { kind: "endOfBook" },
-  nothing: { kind: "nothing" },
 };
 vi.mock("../reader/ContentView.tsx", () => ({
   ContentView: ({ onChapterEnd }: ContentViewProps) =>
     Object.keys(ends).map((name) => (
-      <button key={name} onClick={() => onChapterEnd(ends[name] ?? { kind: "nothing" })}>
+      <button key={name} onClick={() => onChapterEnd(ends[name] ?? { kind: "endOfBook" })}>
         {name}
       </button>
     )),
@@ -50,7 +49,7 @@ describe("the chapter screen", () => {
   it("shows the heading in its top bar and leaves only the book's chapter list on back", async () => {
     await freshStore();
     const { navigator } = renderScreen(
-      <ChapterView title="" isEnd={false} bookId={14} chapterId={1} pageId={0} />,
+      <ChapterView title="" isEnd={false} bookId={14} chapterId={1} pageIndex={0} />,
     );
     expect(screen.getByRole("heading").textContent).toBe("第1章 ");
     fireEvent.click(screen.getByRole("button", { name: "返回" }));
@@ -66,7 +65,7 @@ describe("the chapter screen", () => {
 describe("the chapter screen at the end of its chapter", () => {
   const open = () =>
     renderScreen(
-      <ChapterView title="朝花夕拾" isEnd={false} bookId={12} chapterId={9} pageId={0} />,
+      <ChapterView title="朝花夕拾" isEnd={false} bookId={12} chapterId={9} pageIndex={0} />,
     );
 
   it("opens the next chapter above itself at its first page", async () => {
@@ -79,7 +78,7 @@ describe("the chapter screen at the end of its chapter", () => {
       isEnd: true,
       bookId: 12,
       chapterId: 10,
-      pageId: 0,
+      pageIndex: 0,
     });
     expect(screen.queryByText(END_OF_BOOK_MESSAGE)).not.toBeInTheDocument();
   });
@@ -97,7 +96,6 @@ describe("the chapter screen at the end of its chapter", () => {
       expect(screen.queryByText(END_OF_BOOK_MESSAGE)).not.toBeInTheDocument();
       fireEvent.click(screen.getByRole("button", { name: "book" }));
       expect(screen.getByText(END_OF_BOOK_MESSAGE)).toBeInTheDocument();
-      fireEvent.click(screen.getByRole("button", { name: "nothing" }));
       expect(navigator.pushed).toEqual([]);
     } finally {
       vi.useRealTimers();
@@ -121,7 +119,7 @@ describe("the chapter list", () => {
       isEnd: true,
       bookId: 13,
       chapterId: 12,
-      pageId: 0,
+      pageIndex: 0,
     });
   });
 

@@ -8,14 +8,22 @@ import {
   ODD_LINE_CHARACTER,
 } from "./testing/gridTextLayoutEngine.ts";
 import { literalPageOffsets } from "./testing/literalPageOffsets.ts";
-import { tilingFault } from "./testing/tilingFault.ts";
+import { tilingFault } from "./tilingFault.ts";
 import type { TextLayoutEngine } from "./TextLayoutEngine.ts";
+import type { Typeset } from "./Typeset.ts";
 
 type Paginate = typeof literalPageOffsets;
 
 // On the grid: font size 10 makes cells 10 wide and lines 15 high. A page 30 wide holds three
 // characters a line; a page height of 30 reaches into the third line, which the page keeps whole.
 const FONT_SIZE = 10;
+
+/** A typeset at the tests' font size, height first as the cases list it. */
+const typeset = (height: number, width: number): Typeset => ({
+  height,
+  width,
+  fontSize: FONT_SIZE,
+});
 
 const algorithms: [string, Paginate][] = [
   ["getPageOffsets", getPageOffsets],
@@ -101,7 +109,7 @@ function generatedText(paragraphs: number, seed: number): string {
 
 describe.each(algorithms)("%s", (_, paginate) => {
   const paged = (text: string, height = 30, width = 30) =>
-    paginate(text, height, width, FONT_SIZE, gridTextLayoutEngine);
+    paginate(text, typeset(height, width), gridTextLayoutEngine);
 
   it("gives no pages for an empty text", () => {
     expect(paged("")).toEqual([]);
@@ -163,7 +171,7 @@ describe.each(algorithms)("%s", (_, paginate) => {
 describe("the reference", () => {
   it("lays out the whole remaining text for every page, then the empty remainder", () => {
     const engine = scriptedEngine([2, 3, 0]);
-    expect(literalPageOffsets("一二三四五", 30, 30, FONT_SIZE, engine)).toEqual([
+    expect(literalPageOffsets("一二三四五", typeset(30, 30), engine)).toEqual([
       { start: 0, end: 2 },
       { start: 2, end: 5 },
     ]);
@@ -182,13 +190,13 @@ describe("the reference", () => {
     ],
   ])("returns the pages found so far when the engine answers 0 %s", (_, answers, pages) => {
     const engine = scriptedEngine(answers);
-    expect(literalPageOffsets("一二三四五六七", 30, 30, FONT_SIZE, engine)).toEqual(pages);
+    expect(literalPageOffsets("一二三四五六七", typeset(30, 30), engine)).toEqual(pages);
     expect(engine.texts.at(-1)).toBe("一二三四五六七".slice(pages.at(-1)?.end ?? 0));
   });
 
   it("moves a cut between the halves of a surrogate pair to after the pair", () => {
     const halfway = scriptedEngine([1, 0]);
-    expect(literalPageOffsets("𠀀𠀁", 30, 30, FONT_SIZE, halfway)).toEqual([{ start: 0, end: 2 }]);
+    expect(literalPageOffsets("𠀀𠀁", typeset(30, 30), halfway)).toEqual([{ start: 0, end: 2 }]);
   });
 });
 
@@ -235,8 +243,8 @@ describe("getPageOffsets against the reference", () => {
   describe.each(engines)("on %s", (_, engine) => {
     it.each(texts)("gives the same pages for %s", (_, text) => {
       for (const [, height, width] of areas) {
-        expect(getPageOffsets(text, height, width, FONT_SIZE, engine)).toEqual(
-          literalPageOffsets(text, height, width, FONT_SIZE, engine),
+        expect(getPageOffsets(text, typeset(height, width), engine)).toEqual(
+          literalPageOffsets(text, typeset(height, width), engine),
         );
       }
     });
@@ -247,7 +255,7 @@ describe("getPageOffsets against the reference", () => {
     ["even lines, with pages that start with line breaks", {}, generatedText(40, 5)],
   ])("cuts every page of %s from one flow", (_, options, text) => {
     const engine = tallyingEngine(gridEngine(options));
-    const pages = getPageOffsets(text, 300, 200, FONT_SIZE, engine);
+    const pages = getPageOffsets(text, typeset(300, 200), engine);
     expect(pages.length).toBeGreaterThan(10);
     expect(engine).toMatchObject({ flows: 1, layouts: 0 });
   });
@@ -258,8 +266,8 @@ describe("getPageOffsets against the reference", () => {
   ])("lays out alone a page that starts at %s, and only such pages", (_, options, odd) => {
     const text = mixedText(80, odd, 6);
     const engine = tallyingEngine(gridEngine(options));
-    const pages = getPageOffsets(text, 100, 50, FONT_SIZE, engine);
-    expect(pages).toEqual(literalPageOffsets(text, 100, 50, FONT_SIZE, gridEngine(options)));
+    const pages = getPageOffsets(text, typeset(100, 50), engine);
+    expect(pages).toEqual(literalPageOffsets(text, typeset(100, 50), gridEngine(options)));
     expect(engine.layouts).toBeGreaterThan(0);
     expect(engine.layouts).toBeLessThan(pages.length / 2);
   });
@@ -267,9 +275,9 @@ describe("getPageOffsets against the reference", () => {
   it("lays out each code unit of a long text less than twice, where the reference lays it out once per page before it", () => {
     const text = generatedText(200, 3);
     const shipped = countingEngine();
-    const pages = getPageOffsets(text, 300, 200, FONT_SIZE, shipped);
+    const pages = getPageOffsets(text, typeset(300, 200), shipped);
     const reference = countingEngine();
-    literalPageOffsets(text, 300, 200, FONT_SIZE, reference);
+    literalPageOffsets(text, typeset(300, 200), reference);
     const laidOut = (lengths: number[]) => lengths.reduce((sum, length) => sum + length, 0);
     expect(pages.length).toBeGreaterThan(50);
     expect(laidOut(shipped.lengths)).toBeLessThan(2 * text.length);

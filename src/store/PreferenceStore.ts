@@ -7,6 +7,7 @@
  * caches, which can be split again) and tries again until it is stored or nothing more can go.
  * A position or the night-mode flag that still cannot be stored lives on in memory for the run,
  * and the storage health says so. Entries other tabs write are taken into the copy as they come.
+ * Listeners hear of other tabs' changes (`subscribe`) or of every change (`watch`).
  */
 import { isReadingStateKey } from "./keys.ts";
 import type { PreferenceBackend } from "./PreferenceBackend.ts";
@@ -30,6 +31,7 @@ function parseValue(json: string): PreferenceValue | undefined {
 export class PreferenceStore {
   private readonly values = new Map<string, PreferenceValue>();
   private readonly listeners = new Set<(key: string | null) => void>();
+  private readonly watchers = new Set<() => void>();
 
   private constructor(
     private readonly backend: PreferenceBackend,
@@ -71,6 +73,7 @@ export class PreferenceStore {
   remove(key: string): void {
     this.values.delete(key);
     this.backend.remove(key);
+    this.changed();
   }
 
   /** Every key the store holds. */
@@ -82,6 +85,16 @@ export class PreferenceStore {
   subscribe(listener: (key: string | null) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+
+  /** Calls `watcher` after every change of the copy, this tab's own or another's, until stopped. */
+  watch(watcher: () => void): () => void {
+    this.watchers.add(watcher);
+    return () => this.watchers.delete(watcher);
+  }
+
+  private changed(): void {
+    for (const watcher of this.watchers) watcher();
   }
 
   private fill(entries: ReadonlyMap<string, string>): void {
@@ -98,6 +111,7 @@ export class PreferenceStore {
         this.values.clear();
         this.fill(entries);
         for (const listener of this.listeners) listener(null);
+        this.changed();
       });
       return;
     }
@@ -105,6 +119,7 @@ export class PreferenceStore {
     if (value === undefined) this.values.delete(key);
     else this.values.set(key, value);
     for (const listener of this.listeners) listener(key);
+    this.changed();
   }
 
   private write(key: string, value: PreferenceValue): void {
@@ -119,5 +134,6 @@ export class PreferenceStore {
       outcome = this.backend.save(key, json);
     }
     if (outcome !== "saved" && isReadingStateKey(key)) reportProgressNotKept();
+    this.changed();
   }
 }

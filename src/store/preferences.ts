@@ -1,8 +1,8 @@
 /**
- * The shared handle on the preference store. `preferences` is empty until a store has been
- * obtained, then holds the one store of the process. Obtaining loads storage once per process;
- * requests made while that load runs share it. Storage that cannot be read at all (site data
- * blocked) gives a store in memory for the run, and the storage health says progress is not kept.
+ * The process's one preference store, and the source the screens read it through. The store is
+ * there once obtained: obtaining loads storage once per process, and requests made while that
+ * load runs share it. Storage that cannot be read at all (site data blocked) gives a store in
+ * memory for the run, and the storage health says progress is not kept.
  */
 import { localStorageBackend } from "./localStorageBackend.ts";
 import { memoryBackend } from "./memoryBackend.ts";
@@ -11,12 +11,41 @@ import type { PreferenceBackend } from "./PreferenceBackend.ts";
 import { PreferenceStore } from "./PreferenceStore.ts";
 import { reportProgressNotKept, resetStorageHealth } from "./storageHealth.ts";
 
-export let preferences: PreferenceStore | null = null;
+/** A store as screens read it: the store itself once obtained, and word of every change. */
+export interface PreferenceSource {
+  /** The store, or null until it has been obtained. */
+  readonly current: () => PreferenceStore | null;
+  /** Calls `listener` when the store is obtained or replaced and after every change of it. */
+  readonly subscribe: (listener: () => void) => () => void;
+}
 
 let backend: PreferenceBackend = localStorageBackend(() => window.localStorage);
 let loading: Promise<PreferenceStore> | null = null;
+let obtained: PreferenceStore | null = null;
+let stopWatching: () => void = () => undefined;
+const listeners = new Set<() => void>();
 
-/** Obtains the store, loading it on the first request, and sets `preferences` to it. */
+function take(store: PreferenceStore | null): void {
+  stopWatching();
+  obtained = store;
+  stopWatching = store?.watch(tell) ?? (() => undefined);
+  tell();
+}
+
+function tell(): void {
+  for (const listener of listeners) listener();
+}
+
+/** The source of the process's store: what the app's provider hands to every screen. */
+export const sharedPreferences: PreferenceSource = {
+  current: () => obtained,
+  subscribe(listener) {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  },
+};
+
+/** Obtains the store, loading it on the first request. */
 export function obtainPreferences(): Promise<PreferenceStore> {
   loading ??= PreferenceStore.load(backend, pageCacheRoom())
     .catch(() => {
@@ -24,7 +53,7 @@ export function obtainPreferences(): Promise<PreferenceStore> {
       return PreferenceStore.load(memoryBackend());
     })
     .then((store) => {
-      preferences = store;
+      take(store);
       return store;
     });
   return loading;
@@ -32,11 +61,11 @@ export function obtainPreferences(): Promise<PreferenceStore> {
 
 /**
  * Puts the store on another backend (a native one, or memory in tests). The next obtain loads
- * from it; until then the handle is empty again.
+ * from it; until then there is no store again.
  */
 export function setPreferenceBackend(next: PreferenceBackend): void {
   backend = next;
   loading = null;
-  preferences = null;
+  take(null);
   resetStorageHealth();
 }

@@ -11,7 +11,8 @@
 import { domTextLayoutEngine } from "../../../src/pagination/domTextLayoutEngine.ts";
 import type { PageOffset } from "../../../src/pagination/PageOffset.ts";
 import { getPageOffsets } from "../../../src/pagination/pagination.ts";
-import { PAGE_FONT_SIZE, pageAreaFor } from "../../../src/reader/pageArea.ts";
+import { pageAreaFor } from "../../../src/reader/pageArea.ts";
+import { PAGE_FONT_SIZE, typesetFor } from "../../../src/reader/typeset.ts";
 import { pageFontLoaded } from "../../../src/pagination/pageTextStyle.ts";
 import { literalPageOffsets } from "../../../src/pagination/testing/literalPageOffsets.ts";
 import type { TextLayoutEngine } from "../../../src/pagination/TextLayoutEngine.ts";
@@ -81,7 +82,8 @@ export const paginationProbe = {
   /** Splits a loaded chapter for the page area of `screen`, as the reader does, and times it. */
   paginate(algorithm: Algorithm, path: string, screen: ScreenSize): PaginationRun {
     const text = textOf(path);
-    const { height, width } = pageAreaFor(screen);
+    const typeset = typesetFor(pageAreaFor(screen));
+    const { height, width } = typeset;
     let layouts = 0;
     const engine: TextLayoutEngine = {
       layout(...args) {
@@ -97,7 +99,7 @@ export const paginationProbe = {
       domTextLayoutEngine.layout(text, PAGE_FONT_SIZE, width).offsetNearest(width, height);
     } else {
       const split = algorithm === "shipped" ? getPageOffsets : literalPageOffsets;
-      pages = split(text, height, width, PAGE_FONT_SIZE, engine);
+      pages = split(text, typeset, engine);
     }
     return { ms: performance.now() - started, pages, layouts };
   },

@@ -1,0 +1,105 @@
+/**
+ * Keeps a chapter's pages fitting the typeset they are shown in; a part of the reading session.
+ * While its screen is on top, the session cuts the chapter again, at once and without the first
+ * opening's wait, when the typeset has changed: once a resize has settled, and when the screen
+ * comes back on top. And when the page shown reports text running past its item although the
+ * typeset is the one the pages were cut for, it cuts again once per opening, so a cut that still
+ * does not fit cannot loop. Every cut stores the new pages, and the debug log says why it was
+ * made. Listens to the window's resize events.
+ */
+import type { PageOffset } from "../pagination/PageOffset.ts";
+import { pageFontLoaded } from "../pagination/pageTextStyle.ts";
+import { describeTypeset, sameTypeset, type Typeset } from "../pagination/Typeset.ts";
+import { debugLog } from "../shell/debugLog.ts";
+import type { PreferenceStore } from "../store/PreferenceStore.ts";
+import { splitChapter } from "./splitChapter.ts";
+import { currentTypeset } from "./typeset.ts";
+
+/** How long the window's size must stay unchanged before the chapter is cut again. */
+export const RESIZE_SETTLE_MS = 250;
+
+export interface ShownChapter {
+  readonly content: string;
+  readonly typeset: Typeset; // the typeset the pages were cut for
+}
+
+export interface PageFitHooks {
+  /** The chapter shown, or null while it is not. */
+  shown(): ShownChapter | null;
+  /** The store the new pages go to, or null when there is none. */
+  store(): PreferenceStore | null;
+  /** New pages for `typeset`, stored already, to show in place of the old ones. */
+  cut(pageOffsets: PageOffset[], typeset: Typeset): void;
+}
+
+export class PageFit {
+  // Each cut started gets a number; only the latest one, while it is not outdated, is shown.
+  private cuts = 0;
+  private safetyNetUsed = false;
+
+  constructor(
+    private readonly bookId: number,
+    private readonly chapterId: number,
+    private readonly hooks: PageFitHooks,
+  ) {}
+
+  /** Cuts again now if the typeset has changed, and after every resize that settles; until stopped. */
+  follow(): () => void {
+    const check = () => {
+      const cutFor = this.hooks.shown()?.typeset;
+      const now = currentTypeset();
+      if (cutFor !== undefined && !sameTypeset(now, cutFor)) {
+        this.cut(now, "the pages were cut for " + describeTypeset(cutFor)).catch(console.error);
+      }
+    };
+    check();
+    let settling: ReturnType<typeof setTimeout> | undefined;
+    const onResize = () => {
+      clearTimeout(settling);
+      settling = setTimeout(check, RESIZE_SETTLE_MS);
+    };
+    window.addEventListener("resize", onResize);
+    return () => {
+      clearTimeout(settling);
+      window.removeEventListener("resize", onResize);
+    };
+  }
+
+  /** Outdates every cut under way: a session gone, or no longer on top, shows none of them. */
+  outdate(): void {
+    this.cuts += 1;
+  }
+
+  /** The page at `pageIndex`, shown on top, runs `overflow` pixels past its item. */
+  overflowed(pageIndex: number, overflow: number): void {
+    const shown = this.hooks.shown();
+    // A changed typeset is cut for once the resize has settled (or the screen is back on top).
+    if (shown === null || !sameTypeset(currentTypeset(), shown.typeset)) return;
+    if (this.safetyNetUsed) return;
+    this.safetyNetUsed = true;
+    const why = "page " + (pageIndex + 1) + " runs " + overflow + " px past its item";
+    this.cut(shown.typeset, why).catch(console.error);
+  }
+
+  private async cut(typeset: Typeset, why: string): Promise<void> {
+    const shown = this.hooks.shown();
+    const store = this.hooks.store();
+    if (shown === null || store === null) return;
+    const run = ++this.cuts;
+    debugLog(
+      "split " +
+        this.bookId +
+        "-" +
+        this.chapterId +
+        " again for " +
+        describeTypeset(typeset) +
+        ": " +
+        why,
+    );
+    await pageFontLoaded(typeset.fontSize, shown.content);
+    // The window may have changed again meanwhile; a resize then asks for the cut it needs.
+    if (run !== this.cuts || !sameTypeset(currentTypeset(), typeset)) return;
+    const pages = splitChapter(store, this.bookId, this.chapterId, shown.content, typeset);
+    this.hooks.cut(pages, typeset);
+  }
+}
