@@ -51,7 +51,7 @@ export function ContentView({ textColor, bgColor, ...session }: ContentViewProps
       typeset={state.typeset}
       textColor={textColor}
       bgColor={bgColor}
-      firstShown={state.firstShown}
+      pageIndex={state.pageIndex}
       onPageShown={onPageShown}
       onOverflow={onOverflow}
     />

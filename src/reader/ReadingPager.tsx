@@ -80,7 +80,7 @@ interface ReadingPagerProps {
   readonly textColor: Argb;
   readonly bgColor: Argb;
   /** The item shown first; past the last page, the blank item. */
-  readonly firstShown: PageIndex;
+  readonly pageIndex: PageIndex;
   /** Told of every item shown after the first, the blank item after the last page among them. */
   readonly onPageShown: (pageIndex: PageIndex) => void;
   /** Told when the text of the page shown runs past its item's bottom, and by how many pixels. */
@@ -93,12 +93,12 @@ export function ReadingPager({
   typeset,
   textColor,
   bgColor,
-  firstShown,
+  pageIndex,
   onPageShown,
   onOverflow,
 }: ReadingPagerProps) {
   const count = pageOffsets.length;
-  const first = Math.min(Math.max(firstShown, 0), count);
+  const first = Math.min(Math.max(pageIndex, 0), count);
   const reducedMotion = useMediaQuery(REDUCED_MOTION_QUERY, { noSsr: true });
   const turned = useMediaQuery(TURNED_FRAME_QUERY, { noSsr: true });
   const [viewportRef, pager] = useEmblaCarousel({

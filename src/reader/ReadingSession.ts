@@ -44,8 +44,8 @@ export type SessionState =
       readonly typeset: Typeset;
       /** How many times the pages were cut again while open: each cut starts a new pager. */
       readonly cuts: number;
-      /** The item the pager of these pages shows first: the place when they came. */
-      readonly firstShown: PageIndex;
+      /** The place's page when these pages came: the pager of these pages shows it first. */
+      readonly pageIndex: PageIndex;
     };
 
 const LOADING: SessionState = { kind: "loading" };
@@ -183,7 +183,7 @@ export class ReadingSession {
           pageOffsets,
           typeset,
           cuts: this.cuts,
-          firstShown: this.place.pageIndex,
+          pageIndex: this.place.pageIndex,
         });
       })
       .catch((error: unknown) => {
@@ -208,7 +208,7 @@ export class ReadingSession {
       pageOffsets,
       typeset,
       cuts: this.cuts,
-      firstShown: this.place.pageIndex,
+      pageIndex: this.place.pageIndex,
     });
   }
 

@@ -9,7 +9,7 @@
  * chapter's pages belong to the page area they were cut for".
  */
 import type { Typeset } from "../pagination/Typeset.ts";
-import { Screen } from "../shell/Screen.ts";
+import { currentFrameSize } from "../shell/frame/frame.ts";
 import { counterClearance } from "./counterRoom.ts";
 
 const PAGE_HEIGHT_MARGIN = 100 + 30;
@@ -36,7 +36,7 @@ export function pageAreaFor(
   };
 }
 
-/** The page area of the screen as it is now. */
+/** The page area of the app's frame as it is now. */
 export function currentPageArea(): PageArea {
-  return pageAreaFor({ width: Screen.width, height: Screen.height }, counterClearance());
+  return pageAreaFor(currentFrameSize(), counterClearance());
 }
