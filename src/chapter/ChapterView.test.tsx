@@ -3,6 +3,8 @@ import { isValidElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ContentViewProps } from "../reader/ContentView.tsx";
 import type { ChapterEnd } from "../reader/endOfChapter.ts";
+import { TopScreenContext } from "../shell/navigation/TopScreen.ts";
+import { savedChapterKey } from "../store/keys.ts";
 import { freshStore, renderScreen } from "../testing/harness.tsx";
 import { ChapterList } from "./ChapterList.tsx";
 import {
@@ -121,6 +123,23 @@ describe("the chapter list", () => {
       chapterId: 12,
       pageIndex: 0,
     });
+  });
+
+  it("marks the chapter a reader saves while it is on top, and waits beneath the top", async () => {
+    const { store } = await freshStore({ "save-13-chapterId": "5" });
+    const marked = () => screen.getByRole("listitem", { current: true }).textContent;
+    const list = (top: boolean) => (
+      <TopScreenContext.Provider value={top}>{chapterListScreen(13)}</TopScreenContext.Provider>
+    );
+    const { rerenderScreen } = renderScreen(list(true));
+    expect(marked()).toMatch(/^5/);
+    act(() => store.setInt(savedChapterKey(13), 7));
+    expect(marked()).toMatch(/^7/);
+    rerenderScreen(list(false));
+    act(() => store.setInt(savedChapterKey(13), 9));
+    expect(marked()).toMatch(/^7/);
+    rerenderScreen(list(true));
+    expect(marked()).toMatch(/^9/);
   });
 
   it("pushes a fresh home screen on back, keeping itself beneath", async () => {

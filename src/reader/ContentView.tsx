@@ -14,6 +14,8 @@
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import type { Argb } from "../shell/argb.ts";
+import type { PreferenceStore } from "../store/PreferenceStore.ts";
+import { usePreference } from "../store/usePreferences.ts";
 import { ChapterTextError } from "./ChapterTextError.tsx";
 import { ReadingPager } from "./ReadingPager.tsx";
 import { useReadingSession, type SessionProps } from "./useReadingSession.ts";
@@ -27,22 +29,37 @@ const SPINNER_BOX = 88;
 const SPINNER_STROKE = 4;
 const LOADING_LABEL = "加载中";
 
-export function ContentView({ textColor, bgColor, ...session }: ContentViewProps) {
-  const { state, retry, onPageShown, onOverflow } = useReadingSession(session);
+function Spinner() {
+  return (
+    <Box aria-busy="true" sx={{ width: SPINNER_BOX, height: SPINNER_BOX }}>
+      <CircularProgress
+        aria-label={LOADING_LABEL}
+        size={SPINNER_BOX}
+        // MUI's thickness is in units of a 44-wide view box.
+        thickness={(SPINNER_STROKE * 44) / SPINNER_BOX}
+      />
+    </Box>
+  );
+}
+
+const theStore = (store: PreferenceStore | null) => store;
+
+export function ContentView(props: ContentViewProps) {
+  const store = usePreference(theStore);
+  // A book opens once the store is there (openBook.tsx), so a reader always has it.
+  return store === null ? <Spinner /> : <SessionView {...props} store={store} />;
+}
+
+function SessionView({
+  textColor,
+  bgColor,
+  store,
+  ...props
+}: ContentViewProps & { readonly store: PreferenceStore }) {
+  const { state, retry, onPageShown, onOverflow } = useReadingSession(props, store);
 
   if (state.kind === "failed") return <ChapterTextError textColor={textColor} onRetry={retry} />;
-  if (state.kind === "loading") {
-    return (
-      <Box aria-busy="true" sx={{ width: SPINNER_BOX, height: SPINNER_BOX }}>
-        <CircularProgress
-          aria-label={LOADING_LABEL}
-          size={SPINNER_BOX}
-          // MUI's thickness is in units of a 44-wide view box.
-          thickness={(SPINNER_STROKE * 44) / SPINNER_BOX}
-        />
-      </Box>
-    );
-  }
+  if (state.kind === "loading") return <Spinner />;
   return (
     <ReadingPager
       key={state.cuts}

@@ -6,7 +6,7 @@
  * (otherTabs.ts). Its state is one value, `loading`, `failed` or `ready`; the views draw it and
  * report the reader's acts (a page shown, a retry, text running past its item), and a React hook
  * (useReadingSession.ts) ties its parts to the screen's life. Touches the window's `online`
- * event; the store through the getter it is given.
+ * event, and the store it is given.
  *
  * Why: docs/decisions.md, 2026-12-21, "One reading session owns a chapter on screen"; and
  * 2026-12-20, "A chapter that never opened gives the place back".
@@ -56,7 +56,7 @@ export class ReadingSession {
   private readonly listeners = new Set<() => void>();
   private place: Place;
   /** What the book's position was before this session first saved its own over it. */
-  private readonly positionBefore: StoredPosition | null;
+  private readonly positionBefore: StoredPosition;
   private cuts = 0;
   /** The load under way; a later one, or the session's stop, outdates it. */
   private loads = 0;
@@ -67,14 +67,12 @@ export class ReadingSession {
   constructor(
     private readonly chapter: ReadChapter,
     pageIndex: PageIndex,
-    private readonly store: () => PreferenceStore | null,
+    private readonly store: PreferenceStore,
   ) {
     this.place = { pageIndex, anchor: null };
-    const before = store();
-    this.positionBefore = before === null ? null : storedPosition(before, chapter.bookId);
-    this.pageFit = new PageFit(chapter.bookId, chapter.chapterId, {
+    this.positionBefore = storedPosition(store, chapter.bookId);
+    this.pageFit = new PageFit(chapter.bookId, chapter.chapterId, store, {
       shown: () => (this.state.kind === "ready" ? this.state : null),
-      store,
       cut: (pageOffsets, typeset) => this.cutAgain(pageOffsets, typeset),
     });
     this.otherTabs = new OtherTabs(chapter.bookId);
@@ -92,11 +90,6 @@ export class ReadingSession {
     chapterId: this.chapter.chapterId,
     pageIndex: this.place.pageIndex,
   });
-
-  /** The place, with its character anchor: where cutting the pages again finds the reader. */
-  currentPlace(): Place {
-    return this.place;
-  }
 
   /**
    * Holds the chapter's page cache, so a full store does not drop it, and starts loading the text
@@ -125,10 +118,9 @@ export class ReadingSession {
    * nothing, so it never writes over what the screen above saves, nor does a failed one.
    */
   built(onTop: boolean): void {
-    const store = this.store();
     const { kind } = this.state;
-    if (store !== null && onTop && kind !== "failed")
-      savePosition(store, this.chapter.bookId, this.chapter.chapterId, this.place.pageIndex);
+    if (onTop && kind !== "failed")
+      savePosition(this.store, this.chapter.bookId, this.chapter.chapterId, this.place.pageIndex);
     if (kind === "loading") debugLog("it works in loading");
   }
 
@@ -139,24 +131,19 @@ export class ReadingSession {
   pageShown(pageIndex: PageIndex): ChapterEnd | null {
     const pages = this.state.kind === "ready" ? this.state.pageOffsets : [];
     this.place = placeAt(pages, pageIndex);
-    const store = this.store();
-    if (store !== null) savePosition(store, this.chapter.bookId, this.chapter.chapterId, pageIndex);
+    savePosition(this.store, this.chapter.bookId, this.chapter.chapterId, pageIndex);
     return pageIndex === pages.length ? endOfChapter(this.chapter) : null;
   }
 
   /** Splits the book's next chapter in idle time, until stopped. */
   splitAhead(): () => void {
     const next = chapterAfter(this.chapter);
-    const store = this.store();
-    if (next === undefined || store === null) return () => undefined;
-    return splitNextChapterWhenIdle(store, next);
+    return next === undefined ? () => undefined : splitNextChapterWhenIdle(this.store, next);
   }
 
   /** Reports a newer place another tab saved in this book, until stopped. */
   followOtherTabs(readElsewhere: (position: ReadingPosition) => void): () => void {
-    const store = this.store();
-    if (store === null) return () => undefined;
-    return this.otherTabs.follow(store, this.position, readElsewhere);
+    return this.otherTabs.follow(this.store, this.position, readElsewhere);
   }
 
   private load(): void {
@@ -164,7 +151,7 @@ export class ReadingSession {
     const isAlive = () => run === this.loads;
     const { bookId, chapterId } = this.chapter;
     requestPersistentStorage();
-    loadChapter(bookId, chapterId, isAlive)
+    loadChapter(this.store, bookId, chapterId, isAlive)
       .then((loaded) => {
         if (loaded === null) return;
         const { content, pageOffsets, typeset, previous } = loaded;
@@ -189,9 +176,7 @@ export class ReadingSession {
       .catch((error: unknown) => {
         console.warn(error);
         if (!isAlive()) return;
-        const store = this.store();
-        if (store !== null && this.positionBefore !== null)
-          putBackPosition(store, bookId, this.positionBefore, this.position());
+        putBackPosition(this.store, bookId, this.positionBefore, this.position());
         this.set(FAILED);
         window.addEventListener("online", this.retry);
         this.stopRetryOnline = () => window.removeEventListener("online", this.retry);

@@ -1,5 +1,5 @@
 /**
- * The reading session's start-up: obtains the store, reads the chapter's text and finds its pages.
+ * The reading session's start-up: reads the chapter's text and finds its pages, in the store.
  * On the chapter's first opening, or when its stored pages were cut for another typeset, it waits
  * one second, splits the text for the typeset of the screen size read at the start and stores the
  * pages (pages cut for another typeset are handed over too, so the session can keep its place);
@@ -12,7 +12,7 @@ import { pageFontLoaded } from "../pagination/pageTextStyle.ts";
 import type { Typeset } from "../pagination/Typeset.ts";
 import { debugLog } from "../shell/debugLog.ts";
 import { chapterOpenedKey, pageCountKey } from "../store/keys.ts";
-import { obtainPreferences } from "../store/preferences.ts";
+import type { PreferenceStore } from "../store/PreferenceStore.ts";
 import { loadAsset } from "./loadAsset.ts";
 import { storedPages } from "./pageCache.ts";
 import { splitChapter } from "./splitChapter.ts";
@@ -32,13 +32,12 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 
 /** The chapter's text and pages, or null when `isAlive` said the session stopped meanwhile. */
 export async function loadChapter(
+  store: PreferenceStore,
   bookId: number,
   chapterId: number,
   isAlive: () => boolean,
 ): Promise<LoadedChapter | null> {
   const typeset = currentTypeset();
-  const store = await obtainPreferences();
-  if (!isAlive()) return null;
   const countKey = pageCountKey(bookId, chapterId);
   const storedCount = store.getInt(countKey);
   debugLog(countKey + " is " + (storedCount ?? "null"));

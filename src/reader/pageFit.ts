@@ -26,8 +26,6 @@ export interface ShownChapter {
 export interface PageFitHooks {
   /** The chapter shown, or null while it is not. */
   shown(): ShownChapter | null;
-  /** The store the new pages go to, or null when there is none. */
-  store(): PreferenceStore | null;
   /** New pages for `typeset`, stored already, to show in place of the old ones. */
   cut(pageOffsets: PageOffset[], typeset: Typeset): void;
 }
@@ -40,6 +38,7 @@ export class PageFit {
   constructor(
     private readonly bookId: number,
     private readonly chapterId: number,
+    private readonly store: PreferenceStore,
     private readonly hooks: PageFitHooks,
   ) {}
 
@@ -83,8 +82,7 @@ export class PageFit {
 
   private async cut(typeset: Typeset, why: string): Promise<void> {
     const shown = this.hooks.shown();
-    const store = this.hooks.store();
-    if (shown === null || store === null) return;
+    if (shown === null) return;
     const run = ++this.cuts;
     debugLog(
       "split " +
@@ -99,7 +97,7 @@ export class PageFit {
     await pageFontLoaded(typeset.fontSize, shown.content);
     // The window may have changed again meanwhile; a resize then asks for the cut it needs.
     if (run !== this.cuts || !sameTypeset(currentTypeset(), typeset)) return;
-    const pages = splitChapter(store, this.bookId, this.chapterId, shown.content, typeset);
+    const pages = splitChapter(this.store, this.bookId, this.chapterId, shown.content, typeset);
     this.hooks.cut(pages, typeset);
   }
 }

@@ -1,5 +1,6 @@
 /**
- * The React face of a reading session: makes the session for the reader's chapter, gives the
+ * The React face of a reading session: makes the session for the reader's chapter in the store
+ * it is given, gives the
  * reader its state (re-rendering on every change), and ties the session's parts to the screen's
  * life: loading while mounted, the chapter's page cache held, the save on every build, the
  * typeset followed and other tabs followed while on top, the next chapter split ahead once the
@@ -8,7 +9,7 @@
 import { useCallback, useEffect, useLayoutEffect, useState, useSyncExternalStore } from "react";
 import { useIsTopScreen } from "../shell/navigation/TopScreen.ts";
 import type { PageIndex, ReadingPosition } from "../store/readingPosition.ts";
-import { usePreferenceSource } from "../store/usePreferences.ts";
+import type { PreferenceStore } from "../store/PreferenceStore.ts";
 import type { ChapterEnd, ReadChapter } from "./endOfChapter.ts";
 import { ReadingSession, type SessionState } from "./ReadingSession.ts";
 
@@ -29,19 +30,14 @@ export interface SessionView {
   readonly onOverflow: (pageIndex: PageIndex, overflow: number) => void;
 }
 
-export function useReadingSession({
-  bookId,
-  chapterId,
-  isEnd,
-  pageIndex,
-  onChapterEnd,
-  onReadElsewhere,
-}: SessionProps): SessionView {
-  const source = usePreferenceSource();
+export function useReadingSession(
+  { bookId, chapterId, isEnd, pageIndex, onChapterEnd, onReadElsewhere }: SessionProps,
+  store: PreferenceStore,
+): SessionView {
   // A reader shows one chapter for its whole life (a chapter screen is made for one), so the
   // session is made once; the page shown first counts only then.
   const [session] = useState(
-    () => new ReadingSession({ bookId, chapterId, isEnd }, pageIndex, source.current),
+    () => new ReadingSession({ bookId, chapterId, isEnd }, pageIndex, store),
   );
   const state = useSyncExternalStore(session.subscribe, session.snapshot);
   const isTop = useIsTopScreen();
