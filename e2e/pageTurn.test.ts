@@ -29,7 +29,8 @@ const STILL_FRAMES = 30;
  * Starts recording the top pager's track, frame by frame, from the next `eventType` event (the
  * tap, the key or the swipe's end) until it has been still for `STILL_FRAMES` frames. Frames,
  * not milliseconds: the track's spring is stepped 60 times a second, so a busy machine that
- * draws fewer frames shows a turn in fewer of them, never more.
+ * draws fewer frames shows a turn in fewer of them, never more (docs/decisions.md, 2026-12-21,
+ * "Browser tests wait on what they check, and count frames").
  */
 async function recordNextTurn(page: Page, eventType: "click" | "keydown" | "touchend") {
   await topScreen(page).evaluate(

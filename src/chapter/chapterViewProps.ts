@@ -1,6 +1,7 @@
 /**
  * The configuration of a chapter screen, apart from the screen itself, so that code deciding
- * which chapter to open need not load the screen's code.
+ * which chapter to open need not load the screen's code. Its names are the reader's own
+ * (docs/decisions.md, 2026-12-21, "One name per value").
  */
 import { nextChapter } from "../catalogue/lookups.ts";
 import type { Chapter } from "../catalogue/Novel.ts";

@@ -3,6 +3,8 @@
  * stored with it and used again only for the same one; the drawn page and the measuring block
  * take it from the same place. Today it is the page area and the font size; the spacing, the
  * margins and the face join it as the reader's settings come. Pure values, no DOM.
+ *
+ * Why: docs/decisions.md, 2026-12-21, "One reading session owns a chapter on screen".
  */
 
 export interface Typeset {
