@@ -61,7 +61,7 @@ export class ReadingSession {
   /** The load under way; a later one, or the session's stop, outdates it. */
   private loads = 0;
   private stopRetryOnline: () => void = () => undefined;
-  readonly pageFit: PageFit;
+  private readonly pageFit: PageFit;
   private readonly otherTabs: OtherTabs;
 
   constructor(
@@ -133,6 +133,21 @@ export class ReadingSession {
     this.place = placeAt(pages, pageIndex);
     savePosition(this.store, this.chapter.bookId, this.chapter.chapterId, pageIndex);
     return pageIndex === pages.length ? endOfChapter(this.chapter) : null;
+  }
+
+  /** Cuts the pages again whenever the typeset changes, until stopped: while on top. */
+  followTypeset(): () => void {
+    return this.pageFit.follow();
+  }
+
+  /** Drops every cut under way: the reader is gone, or no longer on top. */
+  outdateCuts(): void {
+    this.pageFit.outdate();
+  }
+
+  /** The page shown on top runs `overflow` pixels past its item. */
+  overflowed(pageIndex: PageIndex, overflow: number): void {
+    this.pageFit.overflowed(pageIndex, overflow);
   }
 
   /** Splits the book's next chapter in idle time, until stopped. */

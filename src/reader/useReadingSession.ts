@@ -1,10 +1,9 @@
 /**
  * The React face of a reading session: makes the session for the reader's chapter in the store
- * it is given, gives the
- * reader its state (re-rendering on every change), and ties the session's parts to the screen's
- * life: loading while mounted, the chapter's page cache held, the save on every build, the
- * typeset followed and other tabs followed while on top, the next chapter split ahead once the
- * start-up has ended. Returns the handlers the views report the reader's acts through.
+ * it is given, gives the reader its state (rendering again on every change), and ties the
+ * session's parts to the screen's life: open while mounted, the save on every build, the typeset
+ * and other tabs followed while on top, the next chapter split ahead once the start-up has ended
+ * (shown or failed). Returns the handlers the views report the reader's acts through.
  */
 import { useCallback, useEffect, useLayoutEffect, useState, useSyncExternalStore } from "react";
 import { useIsTopScreen } from "../shell/navigation/TopScreen.ts";
@@ -47,10 +46,10 @@ export function useReadingSession(
   const ready = state.kind === "ready";
   useEffect(() => {
     if (!ready || !isTop) return;
-    return session.pageFit.follow();
+    return session.followTypeset();
   }, [session, ready, isTop]);
   // A reader that is gone, or no longer on top, shows no cut it started.
-  useEffect(() => () => session.pageFit.outdate(), [session, isTop]);
+  useEffect(() => () => session.outdateCuts(), [session, isTop]);
 
   const started = state.kind !== "loading";
   useEffect(() => (started ? session.splitAhead() : undefined), [session, started]);
@@ -79,7 +78,7 @@ export function useReadingSession(
   // A new handler when the screen comes back on top, so the pager reports its page again then.
   const onOverflow = useCallback(
     (index: PageIndex, overflow: number) => {
-      if (isTop) session.pageFit.overflowed(index, overflow);
+      if (isTop) session.overflowed(index, overflow);
     },
     [session, isTop],
   );
