@@ -339,17 +339,17 @@ function paragraphsOf(text: string): { texts: string[]; starts: number[] } {
 }
 
 export const domTextLayoutEngine: TextLayoutEngine = {
-  layout(text, fontSize, maxWidth) {
+  layout(text, { fontSize, width }) {
     const block = layoutHost("layout");
-    const [node = document.createTextNode("")] = fill(block, [text], fontSize, maxWidth);
+    const [node = document.createTextNode("")] = fill(block, [text], fontSize, width);
     return new DomTextLayout(text, node, block);
   },
 
-  flow(text, fontSize, maxWidth) {
+  flow(text, { fontSize, width }) {
     const block = layoutHost("flow");
     const calibration = calibrate(block, fontSize);
     const { texts, starts } = paragraphsOf(text);
-    const nodes = fill(block, texts, fontSize, maxWidth);
+    const nodes = fill(block, texts, fontSize, width);
     return new DomTextFlow(text, nodes, starts, block, calibration);
   },
 };

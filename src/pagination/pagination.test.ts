@@ -51,9 +51,9 @@ function countingEngine(): TextLayoutEngine & { lengths: number[] } {
   const lengths: number[] = [];
   return {
     lengths,
-    layout(text, fontSize, maxWidth) {
+    layout(text, typeset) {
       lengths.push(text.length);
-      return gridTextLayoutEngine.layout(text, fontSize, maxWidth);
+      return gridTextLayoutEngine.layout(text, typeset);
     },
   };
 }
@@ -65,14 +65,14 @@ function tallyingEngine(
   const tally = {
     layouts: 0,
     flows: 0,
-    layout(text: string, fontSize: number, maxWidth: number) {
+    layout(text: string, typeset: Typeset) {
       tally.layouts += 1;
-      return engine.layout(text, fontSize, maxWidth);
+      return engine.layout(text, typeset);
     },
-    flow(text: string, fontSize: number, maxWidth: number) {
+    flow(text: string, typeset: Typeset) {
       tally.flows += 1;
       if (engine.flow === undefined) throw new Error("the engine has no flow");
-      return engine.flow(text, fontSize, maxWidth);
+      return engine.flow(text, typeset);
     },
   };
   return tally;

@@ -87,7 +87,7 @@ function cutPage(
   for (let length = prefixLength; ; length = Math.ceil(length * PREFIX_GROWTH)) {
     const end = wholeCharacterCut(text, Math.min(start + length, text.length));
     const prefix = text.slice(start, end);
-    const layout = engine.layout(prefix, typeset.fontSize, typeset.width);
+    const layout = engine.layout(prefix, typeset);
     const line = layout.lineIndexAt(typeset.height);
     if (end === text.length || layout.lineCount - 1 - line >= LINES_AFTER_CUT) {
       const reported = layout.offsetNearest(typeset.width, typeset.height);
@@ -180,7 +180,7 @@ export function getPageOffsets(
 ): PageOffset[] {
   const pages: PageOffset[] = [];
   if (text.length === 0) return pages;
-  const flow = engine.flow?.(text, typeset.fontSize, typeset.width);
+  const flow = engine.flow?.(text, typeset);
   const top = flow === undefined ? undefined : cachedTops(flow);
   /** The page at `start` cut from the flow, or null where only a layout of its own can tell. */
   const cutFromFlow = (start: number, guessLength: number): number | null => {

@@ -11,14 +11,15 @@ import type { Typeset } from "../Typeset.ts";
 
 export function literalPageOffsets(
   text: string,
-  { height, width, fontSize }: Typeset,
+  typeset: Typeset,
   engine: TextLayoutEngine,
 ): PageOffset[] {
+  const { height, width } = typeset;
   const pages: PageOffset[] = [];
   let remaining = text;
   let consumed = 0;
   for (;;) {
-    const layout = engine.layout(remaining, fontSize, width);
+    const layout = engine.layout(remaining, typeset);
     const reported = layout.offsetNearest(width, height);
     const cut = wholeCharacterCut(remaining, Math.min(Math.max(reported, 0), remaining.length));
     if (cut === 0) return pages;

@@ -96,7 +96,7 @@ export const paginationProbe = {
     let pages: PageOffset[] = [];
     if (algorithm === "floor") {
       // Every character laid out once, and the one question that makes the engine do it.
-      domTextLayoutEngine.layout(text, PAGE_FONT_SIZE, width).offsetNearest(width, height);
+      domTextLayoutEngine.layout(text, typeset).offsetNearest(width, height);
     } else {
       const split = algorithm === "shipped" ? getPageOffsets : literalPageOffsets;
       pages = split(text, typeset, engine);
@@ -110,9 +110,8 @@ export const paginationProbe = {
    * `offsetNearest` finds there.
    */
   checkLines(path: string, screen: ScreenSize, length: number): LineCheck {
-    const { width } = pageAreaFor(screen);
     const text = textOf(path).slice(0, length);
-    const layout = domTextLayoutEngine.layout(text, PAGE_FONT_SIZE, width);
+    const layout = domTextLayoutEngine.layout(text, typesetFor(pageAreaFor(screen)));
     const startOfLine = new Map<number, number>();
     let disagreements = 0;
     let lastStart = -1;
