@@ -11,6 +11,7 @@ import { baseURL, closeSharedBrowser, openPhone, PHONE, type Phone } from "./sup
 import {
   backArrow,
   blankItemShown,
+  debugLines,
   expectCounter,
   heading,
   nextPage,
@@ -126,15 +127,47 @@ interface StorageCase {
   readonly afterReload: "last read" | "chapter list";
 }
 
-// Site data blocked: every use of localStorage throws, as with cookies blocked for the site.
-const blockSiteData = (context: BrowserContext) =>
+// IndexedDB that cannot be opened, as in some private windows.
+const failIndexedDb = (context: BrowserContext) =>
   context.addInitScript(() => {
+    IDBFactory.prototype.open = () => {
+      throw new DOMException("The operation is insecure.", "SecurityError");
+    };
+  });
+
+// Site data blocked: every use of localStorage and IndexedDB throws, as with cookies blocked for
+// the site.
+const blockSiteData = async (context: BrowserContext) => {
+  await failIndexedDb(context);
+  await context.addInitScript(() => {
     Object.defineProperty(window, "localStorage", {
       get() {
         throw new DOMException("The operation is insecure.", "SecurityError");
       },
     });
   });
+};
+
+/** Every entry is still the other app's: none was removed, none of the app's got in. */
+async function expectOnlyOthersData(page: Page, entries: unknown): Promise<void> {
+  const others = await page.evaluate(
+    () => Object.keys(localStorage).filter((key) => key.startsWith("other-")).length,
+  );
+  expect([others, await page.evaluate(() => localStorage.length)]).toEqual([entries, entries]);
+}
+
+/** A page turn's log lines say the position is kept in memory, and none claims it stored. */
+async function expectPositionKeptInMemory({ page }: Phone): Promise<void> {
+  const log = debugLines(page);
+  const shown = Number.parseInt(await visibleCounter(page), 10);
+  await nextPage(page);
+  await expect
+    .poll(() => log.filter((line) => line.includes(`save-${BOOK_ID}-`)))
+    .toEqual([
+      `save-${BOOK_ID}-chapterId 1 kept in memory`,
+      `save-${BOOK_ID}-pageId ${shown + 1} kept in memory`,
+    ]);
+}
 
 // A storage that refuses writes until the page sets `acceptWrites`.
 const refuseWrites = (context: BrowserContext) =>
@@ -164,15 +197,24 @@ const STORAGE_CASES: StorageCase[] = [
     afterReload: "last read",
   },
   {
+    // The place is kept by the durable copy in IndexedDB, which the full storage does not hold.
     fault: "a storage full of another app's data",
     during: fillWithOthersData,
     noticeShown: true,
-    then: async ({ page }, entries) => {
-      // Every entry is still the other app's: none was removed, none of the app's got in.
-      const others = await page.evaluate(
-        () => Object.keys(localStorage).filter((key) => key.startsWith("other-")).length,
-      );
-      expect([others, await page.evaluate(() => localStorage.length)]).toEqual([entries, entries]);
+    then: async (phone, entries) => {
+      await expectOnlyOthersData(phone.page, entries);
+      await expectPositionKeptInMemory(phone);
+    },
+    afterReload: "last read",
+  },
+  {
+    fault: "a storage full of another app's data, and IndexedDB failing",
+    before: failIndexedDb,
+    during: fillWithOthersData,
+    noticeShown: true,
+    then: async (phone, entries) => {
+      await expectOnlyOthersData(phone.page, entries);
+      await expectPositionKeptInMemory(phone);
     },
     afterReload: "chapter list",
   },
