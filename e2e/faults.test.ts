@@ -197,10 +197,11 @@ const STORAGE_CASES: StorageCase[] = [
     afterReload: "last read",
   },
   {
-    // The place is kept by the durable copy in IndexedDB, which the full storage does not hold.
+    // The durable copy of the place in IndexedDB keeps the place the full storage refuses, so
+    // progress is kept and nothing says otherwise.
     fault: "a storage full of another app's data",
     during: fillWithOthersData,
-    noticeShown: true,
+    noticeShown: false,
     then: async (phone, entries) => {
       await expectOnlyOthersData(phone.page, entries);
       await expectPositionKeptInMemory(phone);
@@ -219,9 +220,10 @@ const STORAGE_CASES: StorageCase[] = [
     afterReload: "chapter list",
   },
   {
+    // The durable copy keeps each place storage refuses meanwhile.
     fault: "a storage refusing writes, until it takes them again",
     before: refuseWrites,
-    noticeShown: true,
+    noticeShown: false,
     then: async ({ page }) => {
       expect(await savedPosition(page)).toEqual([null, null]);
       await page.evaluate(() => ((window as { acceptWrites?: boolean }).acceptWrites = true));

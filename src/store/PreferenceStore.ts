@@ -6,12 +6,16 @@
  * A write that meets a full storage asks `freeRoom` for entries it may drop from storage (page
  * caches, which can be split again) and tries again until it is stored or nothing more can go.
  * A position or the night-mode flag that still cannot be stored lives on in memory for the run,
- * and the storage health says so; `isStored` tells such a value apart from one storage holds.
+ * and the storage health hears of it; `isStored` tells such a value apart from one storage holds.
  * Entries other tabs write are taken into the copy as they come.
  */
-import { isReadingStateKey } from "./keys.ts";
+import { darkModeKey, isPositionKey } from "./keys.ts";
 import type { PreferenceBackend } from "./PreferenceBackend.ts";
-import { reportProgressNotKept, reportStorageShort } from "./storageHealth.ts";
+import {
+  reportPositionNotStored,
+  reportProgressNotKept,
+  reportStorageShort,
+} from "./storageHealth.ts";
 
 export type PreferenceValue = boolean | number;
 
@@ -144,6 +148,8 @@ export class PreferenceStore {
     }
     if (outcome === "saved") this.inMemoryOnly.delete(key);
     else this.inMemoryOnly.add(key);
-    if (outcome !== "saved" && isReadingStateKey(key)) reportProgressNotKept();
+    if (outcome === "saved") return;
+    if (key === darkModeKey) reportProgressNotKept();
+    else if (isPositionKey(key)) reportPositionNotStored();
   }
 }

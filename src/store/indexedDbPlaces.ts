@@ -10,6 +10,7 @@
  */
 import { debugLog } from "../app/debugLog.ts";
 import type { DurablePlaces, PlaceRow } from "./placeCopy.ts";
+import { reportPlacesCopied } from "./storageHealth.ts";
 
 const DATABASE = "yanxi-places";
 const VERSION = 1;
@@ -58,10 +59,12 @@ function writer(db: IDBDatabase, rows: readonly PlaceRow[]): DurablePlaces {
   const pending = new Map<number, PlaceRow | null>();
   let writing = false;
   let failed = false;
+  // Later writes are still tried, but a place storage refused is no longer counted as kept.
   const fail = (error: unknown) => {
     writing = false;
     if (!failed) debugLog(FAILED_LINE + describe(error));
     failed = true;
+    reportPlacesCopied(false);
   };
   const flush = () => {
     if (writing || pending.size === 0) return;

@@ -74,9 +74,9 @@ export function chapterOfPageCountKey(key: string): [bookId: number, chapterId: 
   return match === null ? null : [Number(match[1]), Number(match[2])];
 }
 
-const READING_STATE_KEY = /^save-\d+-(chapterId|pageId)$/;
+const POSITION_KEY = /^save-\d+-(chapterId|pageId)$/;
 
-/** Whether `key` holds what a reader would lose: a book's position or the night-mode flag. */
-export function isReadingStateKey(key: string): boolean {
-  return key === darkModeKey || READING_STATE_KEY.test(key);
+/** Whether `key` holds half of a book's position, e.g. "save-14-pageId". */
+export function isPositionKey(key: string): boolean {
+  return POSITION_KEY.test(key);
 }

@@ -5,6 +5,7 @@ import { newerPlace, type StampedPlace } from "./newerPlace.ts";
 import type { DurablePlaces, PlaceRow } from "./placeCopy.ts";
 import { obtainPreferences, setPreferenceBackend } from "./preferences.ts";
 import { putBackPosition, savedPosition, savePosition } from "./readingPosition.ts";
+import { reportPlacesCopied, storageHealth } from "./storageHealth.ts";
 
 afterEach(() => {
   setPreferenceBackend(memoryBackend());
@@ -109,6 +110,18 @@ describe("the durable copy of the places", () => {
     savePosition(store, 6, 1, 0);
     putBackPosition(store, 6, { chapter: null, page: null }, { chapterId: 1, pageIndex: 0 });
     expect([copy.table.has(6), store.getInt(savedTimeKey(6))]).toEqual([false, null]);
+  });
+
+  it("counts a position storage refuses as kept while the copy takes it, and no longer once it fails", async () => {
+    const backend = memoryBackend();
+    backend.refuse = () => "full";
+    setPreferenceBackend(backend, memoryPlaces().open);
+    const store = await obtainPreferences();
+    savePosition(store, 1, 2, 0);
+    expect(storageHealth()).toEqual({ short: true, progressNotKept: false });
+    // The copy's write failing (as IndexedDB reports it) loses what storage refused.
+    reportPlacesCopied(false);
+    expect(storageHealth().progressNotKept).toBe(true);
   });
 
   it("leaves the store as it was without a copy", async () => {

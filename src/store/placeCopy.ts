@@ -10,6 +10,7 @@
  */
 import { savedChapterKey, savedPageKey, savedTimeKey } from "./keys.ts";
 import type { PreferenceStore } from "./PreferenceStore.ts";
+import { reportPlacesCopied } from "./storageHealth.ts";
 
 /** One book's row. Fields join it as the place grows; a reader of rows ignores what it lacks. */
 export interface PlaceRow {
@@ -33,6 +34,7 @@ let copy: DurablePlaces | null = null;
 /** The copy that saves go to from now on; null: none. */
 export function setPlaceCopy(next: DurablePlaces | null): void {
   copy = next;
+  reportPlacesCopied(next !== null);
 }
 
 /**
