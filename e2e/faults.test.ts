@@ -148,16 +148,18 @@ const blockSiteData = async (context: BrowserContext) => {
   });
 };
 
-/** Every entry is still the other app's: none was removed, none of the app's got in. */
-async function expectOnlyOthersData(page: Page, entries: unknown): Promise<void> {
+/**
+ * Every entry is still the other app's (none was removed, none of the app's got in), and a page
+ * turn's log lines say the position is kept in memory: none claims it stored.
+ */
+async function expectOthersDataAndPositionInMemory(
+  { page }: Phone,
+  entries: unknown,
+): Promise<void> {
   const others = await page.evaluate(
     () => Object.keys(localStorage).filter((key) => key.startsWith("other-")).length,
   );
   expect([others, await page.evaluate(() => localStorage.length)]).toEqual([entries, entries]);
-}
-
-/** A page turn's log lines say the position is kept in memory, and none claims it stored. */
-async function expectPositionKeptInMemory({ page }: Phone): Promise<void> {
   const log = debugLines(page);
   const shown = Number.parseInt(await visibleCounter(page), 10);
   await nextPage(page);
@@ -202,10 +204,7 @@ const STORAGE_CASES: StorageCase[] = [
     fault: "a storage full of another app's data",
     during: fillWithOthersData,
     noticeShown: false,
-    then: async (phone, entries) => {
-      await expectOnlyOthersData(phone.page, entries);
-      await expectPositionKeptInMemory(phone);
-    },
+    then: expectOthersDataAndPositionInMemory,
     afterReload: "last read",
   },
   {
@@ -213,10 +212,7 @@ const STORAGE_CASES: StorageCase[] = [
     before: failIndexedDb,
     during: fillWithOthersData,
     noticeShown: true,
-    then: async (phone, entries) => {
-      await expectOnlyOthersData(phone.page, entries);
-      await expectPositionKeptInMemory(phone);
-    },
+    then: expectOthersDataAndPositionInMemory,
     afterReload: "chapter list",
   },
   {
