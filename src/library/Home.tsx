@@ -11,8 +11,8 @@
  */
 import Box from "@mui/material/Box";
 import { useEffect } from "react";
-import { THEME_FONT_FAMILY } from "../app/theme.ts";
-import { whenIdle } from "../app/whenIdle.ts";
+import { THEME_FONT_FAMILY } from "../shell/theme.ts";
+import { whenIdle } from "../shell/whenIdle.ts";
 import { firstShelf, secondShelf } from "../catalogue/allNovels.ts";
 import { backgroundGradient } from "./backgroundGradient.ts";
 import { BookListView } from "./BookListView.tsx";

@@ -9,7 +9,7 @@
  * Departs on purpose from the first written behaviour: docs/decisions.md, 2026-12-20, "A
  * chapter's pages belong to the page area they were cut for".
  */
-import { Screen } from "../app/Screen.ts";
+import { Screen } from "../shell/Screen.ts";
 import { counterClearance } from "./counterRoom.ts";
 
 const PAGE_HEIGHT_MARGIN = 100 + 30;

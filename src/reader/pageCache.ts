@@ -8,11 +8,11 @@
  * cache that does not tile the text is split again", and "A chapter's pages belong to the page
  * area they were cut for".
  */
-import { debugLog } from "../app/debugLog.ts";
+import { debugLog } from "../shell/debugLog.ts";
 import { pageAreaKey, pageCountKey, pageEndKey, pageStartKey } from "../store/keys.ts";
 import type { PreferenceStore } from "../store/PreferenceStore.ts";
 import { encodePageArea, type PageArea } from "./pageArea.ts";
-import type { PageOffset } from "./PageOffset.ts";
+import type { PageOffset } from "../pagination/PageOffset.ts";
 
 export interface Logging {
   /** Whether each key goes to the debug log with the value under it; true unless said. */

@@ -6,8 +6,8 @@
 import type { PreferenceStore } from "../store/PreferenceStore.ts";
 import type { PageArea } from "./pageArea.ts";
 import { storePages, type Logging } from "./pageCache.ts";
-import type { PageOffset } from "./PageOffset.ts";
-import { getPageOffsets } from "./pagination.ts";
+import type { PageOffset } from "../pagination/PageOffset.ts";
+import { getPageOffsets } from "../pagination/pagination.ts";
 
 export function splitChapter(
   store: PreferenceStore,

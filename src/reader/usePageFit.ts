@@ -7,12 +7,12 @@
  * Every split stores the new pages, and the debug log says why it was made.
  */
 import { useCallback, useEffect, useLayoutEffect, useRef } from "react";
-import { debugLog } from "../app/debugLog.ts";
-import { useIsTopScreen } from "../app/navigation/TopScreen.ts";
+import { debugLog } from "../shell/debugLog.ts";
+import { useIsTopScreen } from "../shell/navigation/TopScreen.ts";
 import { obtainPreferences } from "../store/preferences.ts";
 import { currentPageArea, describePageArea, samePageArea, type PageArea } from "./pageArea.ts";
-import type { PageOffset } from "./PageOffset.ts";
-import { pageFontLoaded } from "./pageTextStyle.ts";
+import type { PageOffset } from "../pagination/PageOffset.ts";
+import { pageFontLoaded } from "../pagination/pageTextStyle.ts";
 import { splitChapter } from "./splitChapter.ts";
 
 /** How long the window's size must stay unchanged before the chapter is split again. */

@@ -8,7 +8,7 @@
  * debug line and never reaches the user: the places are then kept as before, by the preference
  * store alone. Touches `indexedDB` only.
  */
-import { debugLog } from "../app/debugLog.ts";
+import { debugLog } from "../shell/debugLog.ts";
 import type { DurablePlaces, PlaceRow } from "./placeCopy.ts";
 import { reportPlacesCopied } from "./storageHealth.ts";
 

@@ -4,7 +4,7 @@
  * data that is not ours), so that no line claims a write that did not happen. Reads the store
  * only (docs/decisions.md, 2026-12-21, "A log line never claims a write that did not happen").
  */
-import { debugLog } from "../app/debugLog.ts";
+import { debugLog } from "../shell/debugLog.ts";
 import type { PreferenceStore, PreferenceValue } from "./PreferenceStore.ts";
 
 /**
