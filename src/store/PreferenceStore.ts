@@ -146,9 +146,11 @@ export class PreferenceStore {
       }
       outcome = this.backend.save(key, json);
     }
-    if (outcome === "saved") this.inMemoryOnly.delete(key);
-    else this.inMemoryOnly.add(key);
-    if (outcome === "saved") return;
+    if (outcome === "saved") {
+      this.inMemoryOnly.delete(key);
+      return;
+    }
+    this.inMemoryOnly.add(key);
     if (key === darkModeKey) reportProgressNotKept();
     else if (isPositionKey(key)) reportPositionNotStored();
   }
