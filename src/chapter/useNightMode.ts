@@ -9,6 +9,7 @@
 import { debugLog } from "../shell/debugLog.ts";
 import { useIsTopScreen } from "../shell/navigation/TopScreen.ts";
 import { darkModeKey } from "../store/keys.ts";
+import { saveNightMode } from "../store/nightModeFlag.ts";
 import type { PreferenceStore } from "../store/PreferenceStore.ts";
 import { usePreference, usePreferenceSource } from "../store/usePreferences.ts";
 import { schemeForFlag, type ColourScheme } from "./colourSchemes.ts";
@@ -29,7 +30,8 @@ export function useNightMode(): NightMode {
   const isNight = usePreference(readFlag, useIsTopScreen());
   const toggle = () => {
     debugLog(NIGHT_MODE_LOG_LINE);
-    source.current()?.setBool(darkModeKey, !isNight);
+    const store = source.current();
+    if (store !== null) saveNightMode(store, !isNight);
   };
   return { scheme: schemeForFlag(isNight), isNight, toggle };
 }
