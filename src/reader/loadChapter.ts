@@ -5,9 +5,8 @@
  * stores the pages (stored pages that tile the text are handed over too, so the reader can keep
  * its place); on later openings it reads them back from the store. The page font is waited for
  * during that second and no longer: a font that has not come by then is the reader's to cut for
- * when it comes (usePageFit.ts). Each opening is recorded, so a full store drops
- * the pages of the chapters opened longest ago first. Steps that arrive after the reader has gone
- * end quietly.
+ * when it comes (usePageFit.ts). Each opening is recorded, so a full store drops the pages of
+ * the chapters opened longest ago first. Steps that arrive after the reader has gone end quietly.
  */
 import { debugLog } from "../app/debugLog.ts";
 import { chapterOpenedKey, pageCountKey } from "../store/keys.ts";
