@@ -5,7 +5,7 @@
  */
 import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
-import { PROGRESS_NOT_KEPT_MESSAGE } from "../src/app/StorageNoticeBar.tsx";
+import { PROGRESS_NOT_KEPT_MESSAGE } from "../src/StorageNoticeBar.tsx";
 import { KEY_PREFIX } from "../src/store/localStorageBackend.ts";
 import { baseURL, closeSharedBrowser, openPhone, PHONE, type Phone } from "./support/phone.ts";
 import {

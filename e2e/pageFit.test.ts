@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
-import { MAX_FRAME_WIDTH } from "../src/app/frame/frame.ts";
+import { MAX_FRAME_WIDTH } from "../src/shell/frame/frame.ts";
 import { encodePageArea, pageAreaFor, type PageArea } from "../src/reader/pageArea.ts";
 import { textRevision } from "../src/reader/textRevision.ts";
 import {

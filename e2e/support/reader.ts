@@ -4,8 +4,8 @@
  */
 import type { Page } from "playwright-core";
 import { expect } from "vitest";
-import { TURNED_FRAME_QUERY } from "../../src/app/frame/frame.ts";
-import { FRAME_TURN_ATTRIBUTE } from "../../src/app/frame/frameTurn.ts";
+import { TURNED_FRAME_QUERY } from "../../src/shell/frame/frame.ts";
+import { FRAME_TURN_ATTRIBUTE } from "../../src/shell/frame/frameTurn.ts";
 import { chapterTextPath } from "../../src/catalogue/chapterTextPath.ts";
 import { pageCountKey, pageEndKey, pageStartKey } from "../../src/store/keys.ts";
 import { KEY_PREFIX } from "../../src/store/localStorageBackend.ts";

@@ -10,11 +10,11 @@
  */
 import Box from "@mui/material/Box";
 import { useCallback, type ReactElement } from "react";
-import { cssColour } from "../app/argb.ts";
-import { BODY_INSETS } from "../app/frame/frameInsets.ts";
-import { useMessageBar } from "../app/MessageBar.tsx";
-import { useNavigator } from "../app/navigation/Navigator.ts";
-import { useIsTopScreen } from "../app/navigation/TopScreen.ts";
+import { cssColour } from "../shell/argb.ts";
+import { BODY_INSETS } from "../shell/frame/frameInsets.ts";
+import { useMessageBar } from "../shell/MessageBar.tsx";
+import { useNavigator } from "../shell/navigation/Navigator.ts";
+import { useIsTopScreen } from "../shell/navigation/TopScreen.ts";
 import { selectChapters } from "../catalogue/lookups.ts";
 import { ContentView } from "../reader/ContentView.tsx";
 import type { ChapterEnd } from "../reader/endOfChapter.ts";

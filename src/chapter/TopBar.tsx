@@ -8,7 +8,7 @@ import AppBar from "@mui/material/AppBar";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
-import { FRAME_INSET } from "../app/frame/frameInsets.ts";
+import { FRAME_INSET } from "../shell/frame/frameInsets.ts";
 import { BackArrowButton } from "./BackArrowButton.tsx";
 import { NightModeButton } from "./NightModeButton.tsx";
 

@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { captureDebugLog, freshStore, renderScreen } from "../testing/harness.tsx";
 import { chapterListScreen, ChapterView } from "./ChapterView.tsx";
 
-vi.mock("../reader/domTextLayoutEngine.ts", async () => ({
-  domTextLayoutEngine: (await import("../reader/testing/gridTextLayoutEngine.ts"))
+vi.mock("../pagination/domTextLayoutEngine.ts", async () => ({
+  domTextLayoutEngine: (await import("../pagination/testing/gridTextLayoutEngine.ts"))
     .gridTextLayoutEngine,
 }));
 

@@ -6,7 +6,7 @@
  * Why: docs/decisions.md, 2026-12-20, "A covered chapter screen keeps its colours".
  */
 import { useReducer } from "react";
-import { debugLog } from "../app/debugLog.ts";
+import { debugLog } from "../shell/debugLog.ts";
 import { darkModeKey } from "../store/keys.ts";
 import { preferences } from "../store/preferences.ts";
 import { dayBackground, schemeForFlag, type ColourScheme } from "./colourSchemes.ts";

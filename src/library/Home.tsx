@@ -11,9 +11,9 @@
  */
 import Box from "@mui/material/Box";
 import { useEffect } from "react";
-import { BODY_INSETS, FRAME_INSET } from "../app/frame/frameInsets.ts";
-import { THEME_FONT_FAMILY } from "../app/theme.ts";
-import { whenIdle } from "../app/whenIdle.ts";
+import { BODY_INSETS, FRAME_INSET } from "../shell/frame/frameInsets.ts";
+import { THEME_FONT_FAMILY } from "../shell/theme.ts";
+import { whenIdle } from "../shell/whenIdle.ts";
 import { firstShelf, secondShelf } from "../catalogue/allNovels.ts";
 import { backgroundGradient } from "./backgroundGradient.ts";
 import { BookListView } from "./BookListView.tsx";

@@ -3,15 +3,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ReactElement } from "react";
 import { pageCacheKeys } from "../store/keys.ts";
 import { captureDebugLog, freshStore, renderScreen } from "../testing/harness.tsx";
-import { TopScreenContext } from "../app/navigation/TopScreen.ts";
+import { TopScreenContext } from "../shell/navigation/TopScreen.ts";
 import { ContentView } from "./ContentView.tsx";
 import type { ChapterEnd } from "./endOfChapter.ts";
 import { textRevision } from "./textRevision.ts";
 import { RESIZE_SETTLE_MS } from "./usePageFit.ts";
 
 // jsdom lays nothing out: the reader measures on the deterministic grid instead.
-vi.mock("./domTextLayoutEngine.ts", async () => ({
-  domTextLayoutEngine: (await import("./testing/gridTextLayoutEngine.ts")).gridTextLayoutEngine,
+vi.mock("../pagination/domTextLayoutEngine.ts", async () => ({
+  domTextLayoutEngine: (await import("../pagination/testing/gridTextLayoutEngine.ts"))
+    .gridTextLayoutEngine,
 }));
 
 // A window of 85 x 160 leaves a page area of 60 x 30: on the grid (cells 20 wide, lines 30

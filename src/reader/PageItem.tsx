@@ -10,11 +10,11 @@
  */
 import Box from "@mui/material/Box";
 import { memo, useEffect, useRef } from "react";
-import { cssColour, type Argb } from "../app/argb.ts";
-import { debugLog } from "../app/debugLog.ts";
+import { cssColour, type Argb } from "../shell/argb.ts";
+import { debugLog } from "../shell/debugLog.ts";
 import { COUNTER_LINE, TEXT_TOP_ROOM } from "./counterRoom.ts";
 import { TEXT_SIDE_INSET, type PageArea } from "./pageArea.ts";
-import { PAGE_TEXT_STYLE } from "./pageTextStyle.ts";
+import { PAGE_TEXT_STYLE } from "../pagination/pageTextStyle.ts";
 
 // Keeps the counter's last glyph clear of the screen's edge, in line with the text's right inset.
 const COUNTER_RIGHT_INSET = TEXT_SIDE_INSET;

@@ -6,7 +6,7 @@
  *
  * Why: docs/decisions.md, 2026-12-21, "Pages are cut for the box they are drawn in".
  */
-import { PAGE_TEXT_STYLE } from "./pageTextStyle.ts";
+import { PAGE_TEXT_STYLE } from "../pagination/pageTextStyle.ts";
 
 /** The height of a line of page text at `fontSize`, in whole pixels, e.g. 29 at 20. */
 export function lastLineRoom(fontSize: number): number {

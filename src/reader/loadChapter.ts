@@ -8,14 +8,14 @@
  * when it comes (usePageFit.ts). Each opening is recorded, so a full store drops the pages of
  * the chapters opened longest ago first. Steps that arrive after the reader has gone end quietly.
  */
-import { debugLog } from "../app/debugLog.ts";
+import { debugLog } from "../shell/debugLog.ts";
 import { chapterOpenedKey, pageCountKey } from "../store/keys.ts";
 import { obtainPreferences } from "../store/preferences.ts";
 import { loadAsset } from "./loadAsset.ts";
 import { currentPageArea, type PageArea } from "./pageArea.ts";
-import type { PageOffset } from "./PageOffset.ts";
+import type { PageOffset } from "../pagination/PageOffset.ts";
 import { cutForArea, cutFromText, restorePages } from "./pageCache.ts";
-import { pageFontLoadedOrLate } from "./pageTextStyle.ts";
+import { pageFontLoadedOrLate } from "../pagination/pageTextStyle.ts";
 import { splitChapter } from "./splitChapter.ts";
 
 const FIRST_OPENING_DELAY_MS = 1000;

@@ -17,7 +17,7 @@ import { hasRoomFor } from "../store/storageRoom.ts";
 import { loadAsset } from "./loadAsset.ts";
 import { currentPageArea, PAGE_FONT_SIZE } from "./pageArea.ts";
 import { cutForArea, cutFromText, restorePages } from "./pageCache.ts";
-import { pageFontLoaded } from "./pageTextStyle.ts";
+import { pageFontLoaded } from "../pagination/pageTextStyle.ts";
 import { splitChapter } from "./splitChapter.ts";
 
 /** Room to leave free beyond the pages themselves, in code units of entries. */

@@ -13,7 +13,7 @@
  * chapter's pages belong to the page area they were cut for"; 2026-12-21, "Pages are cut for the
  * box they are drawn in".
  */
-import { Screen } from "../app/Screen.ts";
+import { Screen } from "../shell/Screen.ts";
 import { counterClearance, PAGE_TOP_INSET } from "./counterRoom.ts";
 import { lastLineRoom } from "./lastLineRoom.ts";
 import { currentPageBox, type BoxSize } from "./PageBox.tsx";

@@ -10,11 +10,11 @@
  * cache that does not tile the text is split again", and "A chapter's pages belong to the page
  * area they were cut for"; 2026-12-21, "Pages belong to their text".
  */
-import { debugLog } from "../app/debugLog.ts";
+import { debugLog } from "../shell/debugLog.ts";
 import { pageAreaKey, pageCountKey, pageEndKey, pageStartKey, pageTextKey } from "../store/keys.ts";
 import type { PreferenceStore } from "../store/PreferenceStore.ts";
 import { encodePageArea, type PageArea } from "./pageArea.ts";
-import type { PageOffset } from "./PageOffset.ts";
+import type { PageOffset } from "../pagination/PageOffset.ts";
 import { textRevision } from "./textRevision.ts";
 
 /** The text revision stored with pages cut before the page font had come: no text's. */

@@ -8,9 +8,9 @@
 import type { PreferenceStore } from "../store/PreferenceStore.ts";
 import type { PageArea } from "./pageArea.ts";
 import { CUT_WITHOUT_PAGE_FONT, storePages, type Logging } from "./pageCache.ts";
-import type { PageOffset } from "./PageOffset.ts";
-import { pageFontReady } from "./pageTextStyle.ts";
-import { getPageOffsets } from "./pagination.ts";
+import type { PageOffset } from "../pagination/PageOffset.ts";
+import { pageFontReady } from "../pagination/pageTextStyle.ts";
+import { getPageOffsets } from "../pagination/pagination.ts";
 import { textRevision } from "./textRevision.ts";
 
 export function splitChapter(

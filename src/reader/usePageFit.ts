@@ -11,14 +11,18 @@
  * that does not come".
  */
 import { useCallback, useEffect, useLayoutEffect, useRef } from "react";
-import { debugLog } from "../app/debugLog.ts";
-import { useIsTopScreen } from "../app/navigation/TopScreen.ts";
+import { debugLog } from "../shell/debugLog.ts";
+import { useIsTopScreen } from "../shell/navigation/TopScreen.ts";
 import { obtainPreferences, preferences } from "../store/preferences.ts";
 import { watchPageBox } from "./PageBox.tsx";
 import { currentPageArea, describePageArea, samePageArea, type PageArea } from "./pageArea.ts";
 import { cutWithoutPageFont } from "./pageCache.ts";
-import type { PageOffset } from "./PageOffset.ts";
-import { pageFontLoaded, pageFontLoadedOrLate, pageFontReady } from "./pageTextStyle.ts";
+import type { PageOffset } from "../pagination/PageOffset.ts";
+import {
+  pageFontLoaded,
+  pageFontLoadedOrLate,
+  pageFontReady,
+} from "../pagination/pageTextStyle.ts";
 import { splitChapter } from "./splitChapter.ts";
 
 /** How long the window's size must stay unchanged before the chapter is split again. */

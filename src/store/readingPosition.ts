@@ -4,7 +4,7 @@
  * The app counts pages from 0 (`PageIndex`); only this module turns that into the stored
  * `PageNumber` and back. Writing logs both keys with the values they now hold.
  */
-import { debugLog } from "../app/debugLog.ts";
+import { debugLog } from "../shell/debugLog.ts";
 import { savedChapterKey, savedPageKey } from "./keys.ts";
 import type { PreferenceStore } from "./PreferenceStore.ts";
 

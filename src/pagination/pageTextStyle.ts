@@ -11,7 +11,7 @@
  * Why: docs/decisions.md, 2026-12-20, "Chinese punctuation is full width".
  */
 import type { CSSProperties } from "react";
-import { THEME_FONT_FAMILY } from "../app/theme.ts";
+import { THEME_FONT_FAMILY } from "../shell/theme.ts";
 
 export const PAGE_TEXT_STYLE = {
   fontFamily: THEME_FONT_FAMILY,
