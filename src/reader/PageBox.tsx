@@ -49,7 +49,7 @@ export function PageBox({ children }: { readonly children: ReactNode }) {
     if (element !== null) return attach(element);
   }, []);
   return (
-    <div ref={ref} data-testid="page-box" style={BOX_STYLE}>
+    <div ref={ref} style={BOX_STYLE}>
       {children}
     </div>
   );
