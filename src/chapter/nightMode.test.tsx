@@ -60,6 +60,17 @@ describe("night mode on the chapter list", () => {
     expect(pressed()).toBe("false");
     expect(log.lines().filter((line) => line === "打开夜间模式")).toHaveLength(2);
   });
+
+  it("logs a flag storage does not take as kept in memory, after the press's line", async () => {
+    const { store, backend } = await freshStore();
+    backend.refuse = () => "full";
+    renderScreen(chapterListScreen(0));
+    const log = captureDebugLog();
+    press();
+    expect(listColours()).toEqual(NIGHT);
+    expect(store.getBool("darkmode")).toBe(true);
+    expect(log.lines()).toEqual(["打开夜间模式", "darkmode true kept in memory"]);
+  });
 });
 
 describe("night mode on the chapter screen", () => {

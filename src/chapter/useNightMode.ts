@@ -8,6 +8,7 @@
 import { useReducer } from "react";
 import { debugLog } from "../shell/debugLog.ts";
 import { darkModeKey } from "../store/keys.ts";
+import { saveNightMode } from "../store/nightModeFlag.ts";
 import { preferences } from "../store/preferences.ts";
 import { dayBackground, schemeForFlag, type ColourScheme } from "./colourSchemes.ts";
 
@@ -27,7 +28,7 @@ export function useNightMode(): NightMode {
   const isNight = scheme.bgColor !== dayBackground();
   const toggle = () => {
     debugLog(NIGHT_MODE_LOG_LINE);
-    preferences?.setBool(darkModeKey, !isNight);
+    if (preferences !== null) saveNightMode(preferences, !isNight);
     rebuild();
   };
   return { scheme, isNight, toggle };

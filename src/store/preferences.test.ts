@@ -3,7 +3,7 @@ import {
   chapterOfPageCountKey,
   chapterOpenedKey,
   darkModeKey,
-  isReadingStateKey,
+  isPositionKey,
   pageAreaKey,
   pageCacheKeys,
   pageTextKey,
@@ -341,14 +341,14 @@ describe("keys", () => {
     expect(pageCacheKeys(14, 3, 0)).toEqual(["pagecount-14-3", "pagearea-14-3", "pagetext-14-3"]);
   });
 
-  it("find a cache's chapter and tell the reading state apart", () => {
+  it("find a cache's chapter and tell a position apart", () => {
     expect(chapterOfPageCountKey("pagecount-14-3")).toEqual([14, 3]);
     expect(chapterOfPageCountKey("14-3-0-start")).toBeNull();
     expect(chapterOfPageCountKey("pagecount-14-3x")).toBeNull();
     expect(
-      ["darkmode", "save-14-chapterId", "save-14-pageId", "pagecount-14-3", "opened-14-3"].map(
-        isReadingStateKey,
+      ["darkmode", "save-14-chapterId", "save-14-pageId", "savedat-14", "opened-14-3"].map(
+        isPositionKey,
       ),
-    ).toEqual([true, true, true, false, false]);
+    ).toEqual([false, true, true, false, false]);
   });
 });
