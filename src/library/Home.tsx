@@ -11,6 +11,7 @@
  */
 import Box from "@mui/material/Box";
 import { useEffect } from "react";
+import { BODY_INSETS, FRAME_INSET } from "../shell/frame/frameInsets.ts";
 import { THEME_FONT_FAMILY } from "../shell/theme.ts";
 import { whenIdle } from "../shell/whenIdle.ts";
 import { firstShelf, secondShelf } from "../catalogue/allNovels.ts";
@@ -40,6 +41,9 @@ export function Home() {
         overflow: "hidden",
         [MOUSE_IS_THE_POINTER]: { overflowY: "auto" },
         background: backgroundGradient(),
+        // The gradient runs under the status bar and the home indicator; the content keeps clear.
+        pt: FRAME_INSET.top,
+        ...BODY_INSETS,
         display: "flex",
         flexDirection: "column",
         alignItems: "center",

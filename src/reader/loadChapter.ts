@@ -1,14 +1,15 @@
 /**
  * The reading session's start-up: reads the chapter's text and finds its pages, in the store.
- * On the chapter's first opening, or when its stored pages were cut for another typeset, it waits
- * one second, splits the text for the typeset of the screen size read at the start and stores the
- * pages (pages cut for another typeset are handed over too, so the session can keep its place);
- * on later openings it reads them back from the store. Each opening is recorded, so a full store
- * drops the pages of the chapters opened longest ago first. Steps that arrive after the session
- * has stopped end quietly.
+ * On the chapter's first opening, or when its stored pages were cut for another typeset or from
+ * another text, it waits one second, splits the text for the typeset read at the start and
+ * stores the pages (stored pages that tile the text are handed over too, so the session can keep
+ * its place); on later openings it reads them back from the store. The page font is waited for
+ * during that second and no longer: a font that has not come by then is the session's to cut for
+ * when it comes (pageFit.ts). Each opening is recorded, so a full store drops the pages of the
+ * chapters opened longest ago first. Steps that arrive after the session has stopped end quietly.
  */
 import type { PageOffset } from "../pagination/PageOffset.ts";
-import { pageFontLoaded } from "../pagination/pageTextStyle.ts";
+import { pageFontLoadedOrLate } from "../pagination/pageTextStyle.ts";
 import type { Typeset } from "../pagination/Typeset.ts";
 import { debugLog } from "../shell/debugLog.ts";
 import { chapterOpenedKey, pageCountKey } from "../store/keys.ts";
@@ -24,7 +25,7 @@ export interface LoadedChapter {
   readonly content: string;
   readonly pageOffsets: PageOffset[];
   readonly typeset: Typeset; // the typeset the pages were cut for
-  /** The stored pages these replace, cut for another typeset, that the saved page counts. */
+  /** The stored pages these replace, cut for another typeset or text, that the saved page counts. */
   readonly previous: readonly PageOffset[] | null;
 }
 
@@ -48,13 +49,16 @@ export async function loadChapter(
   const stored =
     storedCount === null
       ? null
-      : storedPages(store, bookId, chapterId, storedCount, typeset, content.length);
-  if (stored?.fitTypeset === true) {
+      : storedPages(store, bookId, chapterId, storedCount, typeset, content);
+  if (stored?.usable === true) {
     return { content, pageOffsets: stored.pages, typeset, previous: null };
   }
 
   // The page font loads during the wait, so the text is measured in the font it is drawn in.
-  await Promise.all([delay(FIRST_OPENING_DELAY_MS), pageFontLoaded(typeset.fontSize, content)]);
+  await Promise.all([
+    delay(FIRST_OPENING_DELAY_MS),
+    pageFontLoadedOrLate(typeset.fontSize, content),
+  ]);
   if (!isAlive()) return null;
   const pageOffsets = splitChapter(store, bookId, chapterId, content, typeset);
   return { content, pageOffsets, typeset, previous: stored?.pages ?? null };

@@ -2,8 +2,8 @@
  * Splits the book's next chapter ahead of time, while the reader is idle, for the typeset of the
  * moment and in the page font, and stores its pages under the usual keys: the blank item after
  * the last page then leads to a chapter that opens from the store, without the first opening's
- * delay. A chapter already stored whole for that typeset is left as it is, and nothing is
- * split when storage is short. The split runs in an idle period of its own, after the text has
+ * delay. A chapter already stored whole for that typeset and text is left as it is, and nothing
+ * is split when storage is short. The split runs in an idle period of its own, after the text has
  * arrived, so it never holds up a page turn in progress; it writes nothing to the debug log,
  * whose lines belong to the readers.
  *
@@ -61,8 +61,8 @@ export function splitNextChapterWhenIdle(store: PreferenceStore, next: Chapter):
     const stored =
       count === null
         ? null
-        : storedPages(store, book_id, chapter_id, count, typeset, content.length, quiet);
-    if (stored?.fitTypeset === true) return;
+        : storedPages(store, book_id, chapter_id, count, typeset, content, quiet);
+    if (stored?.usable === true) return;
     // A write that already met a full store says so; the trial write catches a store that has
     // not filled yet but has no room for these pages.
     const pagesAtMost = Math.ceil(content.length / TEXT_PER_PAGE);

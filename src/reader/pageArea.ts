@@ -1,20 +1,28 @@
 /**
- * The page area: the box a chapter's text is split for, the typeset's width and height. It is
- * the screen less the top bar, the page's top inset and room for the last line in height, and
- * less the page's side insets and a margin in width. Where a browser's minimum font size makes
- * the page counter taller than the top inset, the text starts below it, and the area is that much
- * shorter (counterRoom.ts).
+ * The page area: the box a chapter's text is split for, the typeset's width and height. By the
+ * frame it is the screen less the top bar, the page's top inset and room for the last line in
+ * height, and less the page's side insets and a margin in width. The reader's own box
+ * (PageBox.tsx), less the page's insets and the room its last line takes, can be smaller (a
+ * taller top bar, the safe-area insets, large text): the area is then the smaller of the two in
+ * each side. Where a browser's minimum font size makes the page counter taller than the top inset,
+ * the text starts below it, and the area is that much shorter (counterRoom.ts).
  *
  * Departs on purpose from the first written behaviour: docs/decisions.md, 2026-12-20, "A
- * chapter's pages belong to the page area they were cut for".
+ * chapter's pages belong to the page area they were cut for"; 2026-12-21, "Pages are cut for the
+ * box they are drawn in".
  */
 import type { Typeset } from "../pagination/Typeset.ts";
 import { currentFrameSize } from "../shell/frame/frame.ts";
-import { counterClearance } from "./counterRoom.ts";
+import { counterClearance, PAGE_TOP_INSET } from "./counterRoom.ts";
+import { lastLineRoom } from "./lastLineRoom.ts";
+import { currentPageBox, type BoxSize } from "./PageBox.tsx";
 
 const PAGE_HEIGHT_MARGIN = 100 + 30;
 const PAGE_WIDTH_MARGIN = 25;
 const LARGEST_SIDE = 99_999;
+
+/** The page text's insets from its item's left and right edges. */
+export const TEXT_SIDE_INSET = 10; // logical pixels
 
 /** The page area's part of a typeset, e.g. { width: 365, height: 714 }. */
 export type PageArea = Pick<Typeset, "width" | "height">;
@@ -36,7 +44,32 @@ export function pageAreaFor(
   };
 }
 
-/** The page area of the app's frame as it is now. */
-export function currentPageArea(): PageArea {
-  return pageAreaFor(currentFrameSize(), counterClearance());
+/**
+ * The page area a reader's box of `box` leaves: less the side insets in width, and in height less
+ * the room above the text (`topRoom`) and the room the line the area's bottom edge passes through
+ * takes below it (`lineRoom`).
+ */
+export function pageAreaInBox(box: BoxSize, topRoom: number, lineRoom: number): PageArea {
+  return {
+    width: side(box.width - 2 * TEXT_SIDE_INSET),
+    height: side(box.height - topRoom - lineRoom),
+  };
+}
+
+/** The smaller of two page areas in each side. */
+function smallerArea(a: PageArea, b: PageArea): PageArea {
+  return { width: Math.min(a.width, b.width), height: Math.min(a.height, b.height) };
+}
+
+/**
+ * The page area of the screen as it is now, for text at `fontSize` (its last line's room): the
+ * frame's, or the reader's box where smaller.
+ */
+export function currentPageArea(fontSize: number): PageArea {
+  const clearance = counterClearance();
+  const byFrame = pageAreaFor(currentFrameSize(), clearance);
+  const box = currentPageBox();
+  if (box === null) return byFrame;
+  const topRoom = PAGE_TOP_INSET + clearance;
+  return smallerArea(byFrame, pageAreaInBox(box, topRoom, lastLineRoom(fontSize)));
 }

@@ -19,5 +19,5 @@ export function typesetFor(area: PageArea): Typeset {
 
 /** The typeset of the screen as it is now. */
 export function currentTypeset(): Typeset {
-  return typesetFor(currentPageArea());
+  return typesetFor(currentPageArea(PAGE_FONT_SIZE));
 }

@@ -40,6 +40,15 @@ export function pageAreaKey(bookId: number, chapterId: number): string {
   return "pagearea-" + bookId + "-" + chapterId;
 }
 
+/**
+ * The revision of the text the chapter's stored pages were cut from, e.g. "pagetext-14-3" (see
+ * `textRevision`); -1 for pages cut before the page font had come. Absent or another revision:
+ * the pages are not used.
+ */
+export function pageTextKey(bookId: number, chapterId: number): string {
+  return "pagetext-" + bookId + "-" + chapterId;
+}
+
 /** Where page `pageIndex` (from 0) begins in the chapter text, e.g. "14-3-0-start". */
 export function pageStartKey(bookId: number, chapterId: number, pageIndex: number): string {
   return bookId + "-" + chapterId + "-" + pageIndex + "-start";
@@ -56,11 +65,15 @@ export function chapterOpenedKey(bookId: number, chapterId: number): string {
 }
 
 /**
- * Every key of a chapter's stored pages that holds `pageCount` pages: count, area, boundaries.
- * A full store drops these together, whole.
+ * Every key of a chapter's stored pages that holds `pageCount` pages: count, area, text revision,
+ * boundaries. A full store drops these together, whole.
  */
 export function pageCacheKeys(bookId: number, chapterId: number, pageCount: number): string[] {
-  const keys = [pageCountKey(bookId, chapterId), pageAreaKey(bookId, chapterId)];
+  const keys = [
+    pageCountKey(bookId, chapterId),
+    pageAreaKey(bookId, chapterId),
+    pageTextKey(bookId, chapterId),
+  ];
   for (let i = 0; i < pageCount; i++) {
     keys.push(pageStartKey(bookId, chapterId, i), pageEndKey(bookId, chapterId, i));
   }

@@ -6,6 +6,7 @@ import {
   isPositionKey,
   pageAreaKey,
   pageCacheKeys,
+  pageTextKey,
   pageCountKey,
   pageEndKey,
   pageStartKey,
@@ -321,6 +322,7 @@ describe("keys", () => {
     expect(savedPageKey(14)).toBe("save-14-pageId");
     expect(pageCountKey(14, 3)).toBe("pagecount-14-3");
     expect(pageAreaKey(14, 3)).toBe("pagearea-14-3");
+    expect(pageTextKey(14, 3)).toBe("pagetext-14-3");
     expect([pageStartKey(14, 3, 0), pageEndKey(14, 3, 10)]).toEqual([
       "14-3-0-start",
       "14-3-10-end",
@@ -339,12 +341,13 @@ describe("keys", () => {
     expect(pageCacheKeys(14, 3, 2)).toEqual([
       "pagecount-14-3",
       "pagearea-14-3",
+      "pagetext-14-3",
       "14-3-0-start",
       "14-3-0-end",
       "14-3-1-start",
       "14-3-1-end",
     ]);
-    expect(pageCacheKeys(14, 3, 0)).toEqual(["pagecount-14-3", "pagearea-14-3"]);
+    expect(pageCacheKeys(14, 3, 0)).toEqual(["pagecount-14-3", "pagearea-14-3", "pagetext-14-3"]);
   });
 
   it("find a cache's chapter and tell a position apart", () => {
