@@ -56,9 +56,9 @@ const reader = (
     isEnd={false}
     bookId={0}
     chapterId={chapterId}
-    textColor={DAY_TEXT}
+    t1={DAY_TEXT}
     bgColor={DAY_BACKGROUND}
-    pageIndex={pageId}
+    pageId={pageId}
     onChapterEnd={onChapterEnd}
     onReadElsewhere={() => undefined}
   />
@@ -340,9 +340,9 @@ describe("the reader's position and life", () => {
         isEnd={false}
         bookId={0}
         chapterId={3}
-        textColor={0xffffffff}
+        t1={0xffffffff}
         bgColor={0xff000000}
-        pageIndex={0}
+        pageId={0}
         onChapterEnd={() => undefined}
         onReadElsewhere={() => undefined}
       />,
@@ -648,9 +648,9 @@ const lastChapter = {
   isEnd: true,
   bookId: 0,
   chapterId: 3,
-  textColor: DAY_TEXT,
+  t1: DAY_TEXT,
   bgColor: DAY_BACKGROUND,
-  pageIndex: 0,
+  pageId: 0,
   onChapterEnd: () => undefined,
   onReadElsewhere: () => undefined,
 };
