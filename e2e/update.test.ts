@@ -55,6 +55,21 @@ afterAll(async () => {
 
 const buildMark = (page: Page) => page.evaluate(() => document.documentElement.dataset.build);
 
+/** The entry script a build's page loads, e.g. "/assets/index-C92yzVXE.js": each build has its own. */
+async function entryScript(buildDir: string): Promise<string> {
+  const html = await readFile(join(buildDir, "index.html"), "utf8");
+  const src = /<script type="module"[^>]* src="([^"]+)"/.exec(html)?.[1];
+  if (src === undefined) throw new Error(`${buildDir}/index.html loads no entry script`);
+  return src;
+}
+
+/** The entry script of the page running now, or undefined between documents. */
+const runningScript = (page: Page) =>
+  page
+    .evaluate(() => document.querySelector<HTMLScriptElement>("script[type=module]")?.src)
+    .then((src) => (src === undefined ? undefined : new URL(src).pathname))
+    .catch(() => undefined);
+
 /** Waits until the page runs build two, across the reloads on the way there. */
 async function waitForBuildTwo(page: Page): Promise<void> {
   // Polled from here: a wait inside the page would end with the document it started in.
@@ -177,4 +192,40 @@ describe("a new version", () => {
     await reading.phone.context.close();
     await reading.server.close();
   });
+
+  it("takes over at every launch of a busy phone, twenty in a row", async () => {
+    const port = await freePort();
+    let server = await startPreview(buildOne(), port);
+    const phone = await openPhone(undefined, {}, server.url);
+    const { page, context } = phone;
+    await waitForControl(page);
+    // A phone six times slower than this machine, for every document the page loads.
+    const devTools = await context.newCDPSession(page);
+    await devTools.send("Emulation.setCPUThrottlingRate", { rate: 6 });
+
+    // Each launch finds the other build waiting: deployed, found and installed while a book's
+    // chapter list was open, where it waits.
+    const builds = [buildTwo(), buildOne()];
+    const scripts = await Promise.all(builds.map(entryScript));
+    for (let launch = 0; launch < 20; launch++) {
+      const next = launch % 2;
+      await tapBook(page, "西游记");
+      await topScreen(page).getByRole("heading", { name: "西游记" }).waitFor();
+      await server.close();
+      server = await startPreview(builds[next] ?? "", port);
+      await checkForUpdate(page);
+      await waitForWaitingWorker(page);
+
+      await page.reload();
+      await expect
+        .poll(() => runningScript(page), { timeout: 30_000, message: `launch ${launch + 1}` })
+        .toBe(scripts[next]);
+      await topScreen(page).getByRole("button", { name: "西游记" }).waitFor();
+      expect(await workerWaits(page)).toBe(false);
+    }
+
+    expect(phone.problems).toEqual([]);
+    await context.close();
+    await server.close();
+  }, 300_000);
 });

@@ -21,6 +21,7 @@ import {
   isMessage,
   SKIP_WAITING,
   textCopyProgress,
+  WORKER_INSTANCE,
 } from "../../../src/app/offline/workerMessages.ts";
 import { splitStages } from "../offlineStages.ts";
 import { TEXTS_CACHE, TextCopy, type OfflineFile } from "./textCopy.ts";
@@ -28,6 +29,8 @@ import { TEXTS_CACHE, TextCopy, type OfflineFile } from "./textCopy.ts";
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: OfflineFile[] };
 
 const { shell, texts } = splitStages(self.__WB_MANIFEST);
+/** Drawn anew each time the browser starts this worker's script. */
+const INSTANCE = Math.random();
 
 precacheAndRoute(shell);
 cleanupOutdatedCaches();
@@ -72,10 +75,13 @@ self.addEventListener("activate", (event) => {
 });
 
 self.addEventListener("message", (event) => {
-  if (isMessage(event.data, SKIP_WAITING)) {
+  if (isMessage(event.data, WORKER_INSTANCE)) {
+    event.ports[0]?.postMessage(INSTANCE);
+  } else if (isMessage(event.data, SKIP_WAITING)) {
     void self.skipWaiting();
   } else if (isMessage(event.data, COPY_TEXTS)) {
-    // Held open by the message, so the worker is not stopped in the middle of the copy.
-    event.waitUntil(textCopy.copy());
+    // Not held open by the message: an event under way holds a new version back from taking
+    // over. The pages ask again every few seconds while the copy runs, which keeps the worker up.
+    void textCopy.copy();
   }
 });

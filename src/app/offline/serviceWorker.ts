@@ -7,9 +7,12 @@
  * app looks for a new version whenever it comes back to the foreground, since an installed app
  * can stay open for days without the navigation on which the browser itself looks. Touches
  * `navigator.serviceWorker`, the window's load, the document's visibility and `location.reload`.
+ * A waiting worker is told to take over only once the worker in control runs steadily
+ * (`steadyController`).
  *
  * Why: docs/decisions.md, 2026-12-21, "A new version is asked in until it takes over".
  */
+import { steadyController } from "./steadyController.ts";
 import { followTextCopy } from "./textCopyProgress.ts";
 import { UpdateGate } from "./updateGate.ts";
 import { SKIP_WAITING } from "./workerMessages.ts";
@@ -20,7 +23,11 @@ const LAUNCH_TAKE_OVER_MS = 5000;
 let registration: ServiceWorkerRegistration | null = null;
 
 export const appUpdates = new UpdateGate({
-  activateWaiting: () => registration?.waiting?.postMessage(SKIP_WAITING),
+  activateWaiting: () => {
+    void steadyController(navigator.serviceWorker).then(() =>
+      registration?.waiting?.postMessage(SKIP_WAITING),
+    );
+  },
   reload: () => {
     window.location.reload();
   },
@@ -85,11 +92,13 @@ export async function startServiceWorker(): Promise<void> {
   });
   followTextCopy(container);
   const waited = await takeOverAtLaunch().catch(() => false);
-  // After the page's own loading, so that installing the app shell does not compete with it.
+  if (waited) await new Promise((resolve) => setTimeout(resolve, LAUNCH_TAKE_OVER_MS));
+  // After the page's own loading, so that installing the app shell does not compete with it; and
+  // not while a waiting version is being let in at launch, which the browser's update check
+  // that comes with a registration can leave waiting for good.
   void pageLoaded().then(() =>
     register().catch((error: unknown) => {
       console.warn("The service worker could not be registered; the app runs online only.", error);
     }),
   );
-  if (waited) await new Promise((resolve) => setTimeout(resolve, LAUNCH_TAKE_OVER_MS));
 }

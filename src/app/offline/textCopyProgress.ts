@@ -14,7 +14,8 @@ export interface CopyProgress {
   readonly total: number; // e.g. 343
 }
 
-const ASK_AGAIN_MS = 20_000;
+/** Often enough to keep a copying worker from being stopped as idle (after 30 s in Chromium). */
+const ASK_AGAIN_MS = 10_000;
 
 let progress: CopyProgress | null = null;
 const listeners = new Set<() => void>();

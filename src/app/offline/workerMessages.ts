@@ -7,6 +7,13 @@
 /** Page to a waiting worker: stop waiting and take over. */
 export const SKIP_WAITING = { type: "SKIP_WAITING" } as const;
 
+/**
+ * Page to its worker, with a port: which running instance of the worker are you? It answers on the
+ * port with a number drawn when its script started, so a page can tell a worker that has been
+ * stopped and started again from one that kept running.
+ */
+export const WORKER_INSTANCE = { type: "WORKER_INSTANCE" } as const;
+
 /** Page to its worker: copy the chapter texts the offline copy still lacks. */
 export const COPY_TEXTS = { type: "COPY_TEXTS" } as const;
 
