@@ -1,6 +1,7 @@
 import { readFile } from "node:fs/promises";
 import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
+import { HASHED_BUILD_FILE } from "../scripts/pwa/offline.ts";
 import { splitStages } from "../scripts/pwa/offlineStages.ts";
 import { precacheEntries, servedPrecacheProblems } from "../scripts/pwa/servedPrecache.ts";
 import { baseURL } from "./support/phone.ts";
@@ -19,8 +20,10 @@ describe("the offline copy as served", () => {
     expect(urls.filter((url) => url.startsWith("assets/images/"))).toHaveLength(11);
     // Behind it, every chapter text.
     expect(texts).toHaveLength(343);
-    expect(entries.every((entry) => entry.revision !== null && entry.integrity !== null)).toBe(
-      true,
+    // Every file is checked by its integrity; all but the build's hashed files carry a revision.
+    expect(entries.filter((entry) => entry.integrity === null)).toEqual([]);
+    expect(entries.filter((entry) => entry.revision === null).map((entry) => entry.url)).toEqual(
+      urls.filter((url) => HASHED_BUILD_FILE.test(url)),
     );
     expect(await servedPrecacheProblems(baseURL(), entries)).toEqual([]);
   });

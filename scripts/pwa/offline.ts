@@ -35,6 +35,9 @@ function phoneMetaTags(): Plugin {
   };
 }
 
+/** A file Vite names by its content, e.g. "assets/index-C92yzVXE.js". */
+export const HASHED_BUILD_FILE = /^assets\/[^/]+-[\w-]{8}\.(?:js|css|woff2)$/;
+
 export function offline(): Plugin[] {
   let outDir = "dist";
   const buildFolder: Plugin = {
@@ -72,10 +75,12 @@ export function offline(): Plugin[] {
         // Workbox's size limit (2 MiB) is per file and far above any file here; the plugin
         // fails the build on a larger file rather than leave it out.
         globPatterns: ["**/*.{html,js,css,woff2,png,jpg,txt,webmanifest}"],
-        // Revision every entry by its content. The plugin's default trusts every URL under
-        // assets/ to carry a hash, which the covers and chapter texts do not: a changed chapter
-        // would then never reach a phone that has the old one.
-        dontCacheBustURLsMatching: undefined,
+        // Revision every entry by its content but the build's hashed files, whose names change
+        // with their content: those the install may take from the HTTP cache, where the page
+        // that installs the worker has just put them. The plugin's default trusts every URL
+        // under assets/ to carry a hash, which the covers and chapter texts do not: a changed
+        // chapter would then never reach a phone that has the old one.
+        dontCacheBustURLsMatching: HASHED_BUILD_FILE,
         manifestTransforms: [addIntegrity(() => outDir)],
       },
     }),

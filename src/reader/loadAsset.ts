@@ -2,7 +2,8 @@
  * Reads a chapter's packaged text file, decoded from UTF-8. Fetches one file; caches nothing. Only
  * text is taken: a host that answers a missing file with a page of its own (a common fallback of
  * single-page hosting, with a 200) fails like any other text that cannot be read, by the answer's
- * type or, when the type says nothing useful, by its first characters.
+ * type or, when the type says nothing useful, by its first characters (docs/decisions.md,
+ * 2026-12-21, "A chapter text is taken only when it is text").
  */
 import { assetUrl } from "../app/assetUrl.ts";
 import { chapterTextPath } from "../catalogue/chapterTextPath.ts";
