@@ -14,12 +14,15 @@ export const OFFLINE_PROGRESS_LABEL = "离线内容下载中";
 export function OfflineProgress() {
   // Nothing on a server's render: the progress is known only once a worker has reported it.
   const progress = useSyncExternalStore(subscribeToTextCopy, textCopyProgress, () => null);
-  if (progress === null || progress.stored >= progress.total) return null;
+  const running = progress !== null && progress.stored < progress.total;
+  // The line itself stays, empty, so the screen's elements keep their places in the document too.
   return (
-    <div className="offline-progress" data-testid="offline-progress">
-      <span className="offline-progress-text">
-        {OFFLINE_PROGRESS_LABEL} {progress.stored}/{progress.total}
-      </span>
+    <div className="offline-progress">
+      {running && (
+        <span className="offline-progress-text" data-testid="offline-progress">
+          {OFFLINE_PROGRESS_LABEL} {progress.stored}/{progress.total}
+        </span>
+      )}
     </div>
   );
 }

@@ -21,12 +21,18 @@ import { SKIP_WAITING } from "./workerMessages.ts";
 const LAUNCH_TAKE_OVER_MS = 5000;
 
 let registration: ServiceWorkerRegistration | null = null;
+/** A wait for a steady controller under way: the gate's next ask joins it. */
+let waitingForSteady = false;
 
 export const appUpdates = new UpdateGate({
   activateWaiting: () => {
-    void steadyController(navigator.serviceWorker).then(() =>
-      registration?.waiting?.postMessage(SKIP_WAITING),
-    );
+    if (waitingForSteady) return;
+    waitingForSteady = true;
+    void steadyController(navigator.serviceWorker).then(() => {
+      waitingForSteady = false;
+      // The reader may have left the home screen in the meantime: then the worker waits on.
+      if (appUpdates.asking) registration?.waiting?.postMessage(SKIP_WAITING);
+    });
   },
   reload: () => {
     window.location.reload();

@@ -39,6 +39,17 @@ function run(events: readonly Event[]): Action[] {
 }
 
 describe("the update gate", () => {
+  it("wants the worker in only while its ask is outstanding", () => {
+    const gate = new UpdateGate({ activateWaiting: () => undefined, reload: () => undefined });
+    gate.workerWaiting();
+    expect(gate.asking).toBe(true);
+    gate.homeScreenOnTop(false);
+    expect(gate.asking).toBe(false);
+    gate.homeScreenOnTop(true);
+    gate.controllerReplaced();
+    expect(gate.asking).toBe(false);
+  });
+
   it.each<[string, Event[], Action[]]>([
     ["lets a worker in at once on the home screen, as at a launch", ["waiting"], ["activate"]],
     ["reloads once the new worker has taken over", ["waiting", "replaced"], ["activate", "reload"]],

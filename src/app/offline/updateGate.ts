@@ -39,6 +39,11 @@ export class UpdateGate {
 
   constructor(private readonly actions: UpdateActions) {}
 
+  /** Whether the gate still wants the waiting worker in: an ask of its own is outstanding. */
+  get asking(): boolean {
+    return this.askAgain !== null;
+  }
+
   /** A new worker has installed and waits to take over from the one controlling the page. */
   workerWaiting(): void {
     this.workerWaits = true;
