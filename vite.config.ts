@@ -5,7 +5,7 @@ import { defineConfig, type Plugin } from "vite";
 import { contentPack } from "./scripts/content/vitePlugin.ts";
 import { offline } from "./scripts/pwa/offline.ts";
 import { SECURITY_HEADERS, securityMeta } from "./scripts/pwa/securityHeaders.ts";
-import { APP_TITLE } from "./src/app/appTitle.ts";
+import { APP_TITLE } from "./src/shell/appTitle.ts";
 import { firstShelf, secondShelf } from "./src/catalogue/allNovels.ts";
 import { FIRST_SCREEN_BOOKS } from "./src/library/firstScreenBooks.ts";
 

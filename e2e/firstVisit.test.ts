@@ -4,7 +4,7 @@ import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import { splitStages } from "../scripts/pwa/offlineStages.ts";
 import { precacheEntries } from "../scripts/pwa/servedPrecache.ts";
-import { OFFLINE_PROGRESS_LABEL } from "../src/app/offline/OfflineProgress.tsx";
+import { OFFLINE_PROGRESS_LABEL } from "../src/shell/offline/OfflineProgress.tsx";
 import { TEXT_ERROR_MESSAGE, TEXT_NOT_OFFLINE_HINT } from "../src/reader/ChapterTextError.tsx";
 import { BOOK_NOT_READY_MESSAGE } from "../src/library/openBook.tsx";
 import { startTestHost } from "../tools/browser/testHost.ts";

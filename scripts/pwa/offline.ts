@@ -5,7 +5,7 @@
  * SHA-256 integrity hash the browser checks the bytes against: the app shell it precaches at
  * install, and the chapter texts it copies behind the shell. After the first visit the whole
  * catalogue reads with no network, and a new build fetches only what changed. The app registers
- * the worker itself and decides when a new one takes over (src/app/offline/).
+ * the worker itself and decides when a new one takes over (src/shell/offline/).
  *
  * Why: docs/decisions.md, 2026-12-20, "Every precached file is revisioned by its content"; and
  * 2026-12-21, "The offline copy comes in two stages".

@@ -7,10 +7,10 @@
  */
 import Box from "@mui/material/Box";
 import { grey } from "@mui/material/colors";
-import { assetUrl } from "../app/assetUrl.ts";
-import { useAppMessages } from "../app/MessageBar.tsx";
-import { useNavigator } from "../app/navigation/Navigator.ts";
-import { THEME_FONT_FAMILY } from "../app/theme.ts";
+import { assetUrl } from "../shell/assetUrl.ts";
+import { useAppMessages } from "../shell/MessageBar.tsx";
+import { useNavigator } from "../shell/navigation/Navigator.ts";
+import { THEME_FONT_FAMILY } from "../shell/theme.ts";
 import { SHELF_HEIGHT } from "./shelfHeight.ts";
 import { loadChapterScreens, openBook } from "./openBook.tsx";
 

@@ -13,10 +13,11 @@
  */
 import Box from "@mui/material/Box";
 import { useEffect } from "react";
-import { OfflineProgress } from "../app/offline/OfflineProgress.tsx";
-import { appUpdates } from "../app/offline/serviceWorker.ts";
-import { THEME_FONT_FAMILY } from "../app/theme.ts";
-import { whenIdle } from "../app/whenIdle.ts";
+import { BODY_INSETS, FRAME_INSET } from "../shell/frame/frameInsets.ts";
+import { OfflineProgress } from "../shell/offline/OfflineProgress.tsx";
+import { appUpdates } from "../shell/offline/serviceWorker.ts";
+import { THEME_FONT_FAMILY } from "../shell/theme.ts";
+import { whenIdle } from "../shell/whenIdle.ts";
 import { firstShelf, secondShelf } from "../catalogue/allNovels.ts";
 import { backgroundGradient } from "./backgroundGradient.ts";
 import { BookListView } from "./BookListView.tsx";
@@ -54,6 +55,9 @@ export function Home() {
         overflow: "hidden",
         [MOUSE_IS_THE_POINTER]: { overflowY: "auto" },
         background: backgroundGradient(),
+        // The gradient runs under the status bar and the home indicator; the content keeps clear.
+        pt: FRAME_INSET.top,
+        ...BODY_INSETS,
         display: "flex",
         flexDirection: "column",
         alignItems: "center",

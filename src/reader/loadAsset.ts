@@ -5,7 +5,7 @@
  * type or, when the type says nothing useful, by its first characters (docs/decisions.md,
  * 2026-12-21, "A chapter text is taken only when it is text").
  */
-import { assetUrl } from "../app/assetUrl.ts";
+import { assetUrl } from "../shell/assetUrl.ts";
 import { chapterTextPath } from "../catalogue/chapterTextPath.ts";
 
 /** The start of an HTML page, past any byte-order mark and white space: "<!doctype", "<html"…. */

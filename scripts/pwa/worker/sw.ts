@@ -4,7 +4,7 @@
  * each file checked against its integrity hash, so it controls the page within seconds of a first
  * visit; the chapter texts then follow into the offline copy in the background (`TextCopy`), and
  * the pages hear how far the copy has come. A new worker copies the texts that changed while it
- * waits, and takes over only when a page lets it in (src/app/offline/). Touches the worker's
+ * waits, and takes over only when a page lets it in (src/shell/offline/). Touches the worker's
  * caches, its clients and the network.
  *
  * Why: docs/decisions.md, 2026-12-21, "The offline copy comes in two stages".
@@ -22,7 +22,7 @@ import {
   SKIP_WAITING,
   textCopyProgress,
   WORKER_INSTANCE,
-} from "../../../src/app/offline/workerMessages.ts";
+} from "../../../src/shell/offline/workerMessages.ts";
 import { splitStages } from "../offlineStages.ts";
 import { TEXTS_CACHE, TextCopy, type OfflineFile } from "./textCopy.ts";
 

@@ -2,7 +2,8 @@
  * The transient message bar at the bottom of the screen, one style for the whole app: a short
  * text shown for a while. `useMessageBar` gives a screen (or the app) its own bar and the handle
  * that shows a text in it; a new text replaces the one shown. The app's bar closes when another
- * screen comes on top: what it said was about the screen below.
+ * screen comes on top: what it said was about the screen below. The bar stays above the home
+ * indicator and clear of a sideways notch (frameInsets.ts).
  */
 import Snackbar from "@mui/material/Snackbar";
 import {
@@ -13,6 +14,14 @@ import {
   useState,
   type ReactElement,
 } from "react";
+import { FRAME_INSET } from "./frame/frameInsets.ts";
+
+// The bar's own offsets from the edges (8, or 24 from a window 600 wide), beyond the insets.
+const CLEAR_OF_INSETS = {
+  bottom: { xs: `calc(8px + ${FRAME_INSET.bottom})`, sm: `calc(24px + ${FRAME_INSET.bottom})` },
+  left: { xs: `calc(8px + ${FRAME_INSET.left})`, sm: "50%" },
+  right: { xs: `calc(8px + ${FRAME_INSET.right})`, sm: "auto" },
+} as const;
 
 export interface Messages {
   show(text: string, durationMs: number): void;
@@ -45,7 +54,7 @@ export function useMessageBar(): MessageBar {
       message={message?.text}
       autoHideDuration={message?.durationMs ?? null}
       // Absolute, not fixed: in the frame (a desktop's column, a turned phone), not the window.
-      sx={{ position: "absolute" }}
+      sx={{ position: "absolute", ...CLEAR_OF_INSETS }}
       onClose={(_, reason) => {
         if (reason !== "clickaway") setMessage(null);
       }}

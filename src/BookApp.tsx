@@ -8,14 +8,14 @@ import CssBaseline from "@mui/material/CssBaseline";
 import GlobalStyles from "@mui/material/GlobalStyles";
 import { ThemeProvider } from "@mui/material/styles";
 import { useCallback, useEffect, type ReactElement } from "react";
-import { Home } from "../library/Home.tsx";
-import { APP_TITLE } from "./appTitle.ts";
-import { frameStyles } from "./frame/frameStyles.ts";
-import { AppMessagesContext, useMessageBar } from "./MessageBar.tsx";
-import { NavigationStack } from "./navigation/NavigationStack.tsx";
-import { appUpdates } from "./offline/serviceWorker.ts";
+import { Home } from "./library/Home.tsx";
+import { APP_TITLE } from "./shell/appTitle.ts";
+import { frameStyles } from "./shell/frame/frameStyles.ts";
+import { AppMessagesContext, useMessageBar } from "./shell/MessageBar.tsx";
+import { NavigationStack } from "./shell/navigation/NavigationStack.tsx";
+import { appUpdates } from "./shell/offline/serviceWorker.ts";
 import { StorageNotice } from "./StorageNotice.tsx";
-import { theme } from "./theme.ts";
+import { theme } from "./shell/theme.ts";
 
 export function BookApp() {
   const { messages, bar, hide } = useMessageBar();
