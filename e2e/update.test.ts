@@ -118,12 +118,13 @@ interface Reading {
   server: RunningServer;
 }
 
-/** Build one, served and controlled by its worker, with chapter 1 of 西游记 open at page 3. */
+/** Build one, in control with its copy complete, and chapter 1 of 西游记 open at page 3. */
 async function readIntoChapterOnBuildOne(nightMode: boolean): Promise<Reading> {
   const port = await freePort();
   const server = await startPreview(buildOne(), port);
   const phone = await openPhone(undefined, {}, server.url);
   await waitForControl(phone.page);
+  await waitForTexts(phone.page);
   await tapBook(phone.page, "西游记");
   await openChapter(phone.page, 1);
   await nextPage(phone.page);

@@ -1,20 +1,16 @@
 /**
  * The app's service worker, built by vite-plugin-pwa with the build's list of files injected.
  * Its install precaches the app shell (the page, its code, the font, the icons and the covers),
- * each file checked against its integrity hash, so it controls the page within seconds of a first
- * visit; the chapter texts then follow into the offline copy in the background (`TextCopy`), and
- * the pages hear how far the copy has come. A new worker copies the texts that changed while it
- * waits, and takes over only when a page lets it in (src/shell/offline/). Touches the worker's
- * caches, its clients and the network.
+ * each file checked against its integrity hash and several fetched at a time (`warmUpShell`), so
+ * it controls the page within seconds of a first visit; the chapter texts then follow into the
+ * offline copy in the background (`TextCopy`), and the pages hear how far the copy has come. A
+ * new worker copies the texts that changed while it waits, and takes over only when a page lets
+ * it in (src/shell/offline/). Touches the worker's caches, its clients and the network.
  *
  * Why: docs/decisions.md, 2026-12-21, "The offline copy comes in two stages".
  */
 import { clientsClaim } from "workbox-core";
-import {
-  cleanupOutdatedCaches,
-  createHandlerBoundToURL,
-  precacheAndRoute,
-} from "workbox-precaching";
+import { cleanupOutdatedCaches, PrecacheController, PrecacheRoute } from "workbox-precaching";
 import { NavigationRoute, registerRoute } from "workbox-routing";
 import {
   COPY_TEXTS,
@@ -24,17 +20,26 @@ import {
   WORKER_INSTANCE,
 } from "../../../src/shell/offline/workerMessages.ts";
 import { splitStages } from "../offlineStages.ts";
+import { warmUpShell, type ShellFile } from "./shellWarmUp.ts";
 import { TEXTS_CACHE, TextCopy, type OfflineFile } from "./textCopy.ts";
 
-declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: OfflineFile[] };
+declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: ShellFile[] };
 
 const { shell, texts } = splitStages(self.__WB_MANIFEST);
 /** Drawn anew each time the browser starts this worker's script. */
 const INSTANCE = Math.random();
 
-precacheAndRoute(shell);
+const precache = new PrecacheController();
+precache.addToCacheList(shell);
+self.addEventListener("install", (event) => {
+  event.waitUntil(warmUpShell(precache, shell).then(() => precache.install(event)));
+});
+self.addEventListener("activate", (event) => {
+  void precache.activate(event);
+});
 cleanupOutdatedCaches();
-registerRoute(new NavigationRoute(createHandlerBoundToURL("index.html")));
+registerRoute(new PrecacheRoute(precache));
+registerRoute(new NavigationRoute(precache.createHandlerBoundToURL("index.html")));
 
 /** The pages this worker controls: only they take its word on the copy. */
 async function reportToPages(stored: number, total: number): Promise<void> {
@@ -43,12 +48,16 @@ async function reportToPages(stored: number, total: number): Promise<void> {
   }
 }
 
-const textCopy = new TextCopy(texts, {
-  openCache: () => caches.open(TEXTS_CACHE),
-  fetch: (input, init) => fetch(input, init),
-  base: self.registration.scope,
-  report: (stored, total) => void reportToPages(stored, total),
-});
+// Every text carries a revision: only the build's hashed files go without.
+const textCopy = new TextCopy(
+  texts.filter((file): file is OfflineFile => file.revision !== null),
+  {
+    openCache: () => caches.open(TEXTS_CACHE),
+    fetch: (input, init) => fetch(input, init),
+    base: self.registration.scope,
+    report: (stored, total) => void reportToPages(stored, total),
+  },
+);
 
 registerRoute(
   ({ url }) => textCopy.fileAt(url) !== undefined,
