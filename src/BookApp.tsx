@@ -1,6 +1,7 @@
 /**
  * The application root: the title, the one theme, the portrait frame, the navigation stack,
- * whose first screen is the home screen, and the app's message bar above every screen. Tells the
+ * whose first screen is the home screen, the preference store handed to every screen, and the
+ * app's message bar above every screen. Tells the
  * app's updates whether the home screen is on top, the one place where a new version may take
  * over. Says once when reading progress cannot be kept on this device.
  */
@@ -15,6 +16,8 @@ import { AppMessagesContext, useMessageBar } from "./shell/MessageBar.tsx";
 import { NavigationStack } from "./shell/navigation/NavigationStack.tsx";
 import { appUpdates } from "./shell/offline/serviceWorker.ts";
 import { StorageNotice } from "./StorageNotice.tsx";
+import { sharedPreferences } from "./store/preferences.ts";
+import { PreferencesContext } from "./store/usePreferences.ts";
 import { theme } from "./shell/theme.ts";
 
 export function BookApp() {
@@ -35,7 +38,9 @@ export function BookApp() {
       <CssBaseline />
       <GlobalStyles styles={frameStyles} />
       <AppMessagesContext.Provider value={messages}>
-        <NavigationStack initialScreen={<Home />} onTopScreen={onTopScreen} />
+        <PreferencesContext.Provider value={sharedPreferences}>
+          <NavigationStack initialScreen={<Home />} onTopScreen={onTopScreen} />
+        </PreferencesContext.Provider>
         {bar}
       </AppMessagesContext.Provider>
       <StorageNotice />

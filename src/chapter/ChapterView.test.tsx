@@ -3,6 +3,8 @@ import { isValidElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ContentViewProps } from "../reader/ContentView.tsx";
 import type { ChapterEnd } from "../reader/endOfChapter.ts";
+import { TopScreenContext } from "../shell/navigation/TopScreen.ts";
+import { savedChapterKey } from "../store/keys.ts";
 import { freshStore, renderScreen } from "../testing/harness.tsx";
 import { ChapterList } from "./ChapterList.tsx";
 import {
@@ -16,15 +18,14 @@ import {
 const ends: Record<string, ChapterEnd> = {
   next: {
     kind: "nextChapter",
-    chapter: { book_id: 12, chapter_id: 10, chapter_name: "范爱农", isEnd: true },
+    chapter: { book_id: 12, chapter_id: 10, chapter_name: "范爱农" },
   },
   book: { kind: "endOfBook" },
-  nothing: { kind: "nothing" },
 };
 vi.mock("../reader/ContentView.tsx", () => ({
   ContentView: ({ onChapterEnd }: ContentViewProps) =>
     Object.keys(ends).map((name) => (
-      <button key={name} onClick={() => onChapterEnd(ends[name] ?? { kind: "nothing" })}>
+      <button key={name} onClick={() => onChapterEnd(ends[name] ?? { kind: "endOfBook" })}>
         {name}
       </button>
     )),
@@ -50,7 +51,7 @@ describe("the chapter screen", () => {
   it("shows the heading in its top bar and leaves only the book's chapter list on back", async () => {
     await freshStore();
     const { navigator } = renderScreen(
-      <ChapterView title="" isEnd={false} bookId={14} chapterId={1} pageId={0} />,
+      <ChapterView title="" isEnd={false} bookId={14} chapterId={1} pageIndex={0} />,
     );
     expect(screen.getByRole("heading").textContent).toBe("第1章 ");
     fireEvent.click(screen.getByRole("button", { name: "返回" }));
@@ -66,7 +67,7 @@ describe("the chapter screen", () => {
 describe("the chapter screen at the end of its chapter", () => {
   const open = () =>
     renderScreen(
-      <ChapterView title="朝花夕拾" isEnd={false} bookId={12} chapterId={9} pageId={0} />,
+      <ChapterView title="朝花夕拾" isEnd={false} bookId={12} chapterId={9} pageIndex={0} />,
     );
 
   it("opens the next chapter above itself at its first page", async () => {
@@ -79,7 +80,7 @@ describe("the chapter screen at the end of its chapter", () => {
       isEnd: true,
       bookId: 12,
       chapterId: 10,
-      pageId: 0,
+      pageIndex: 0,
     });
     expect(screen.queryByText(END_OF_BOOK_MESSAGE)).not.toBeInTheDocument();
   });
@@ -97,7 +98,6 @@ describe("the chapter screen at the end of its chapter", () => {
       expect(screen.queryByText(END_OF_BOOK_MESSAGE)).not.toBeInTheDocument();
       fireEvent.click(screen.getByRole("button", { name: "book" }));
       expect(screen.getByText(END_OF_BOOK_MESSAGE)).toBeInTheDocument();
-      fireEvent.click(screen.getByRole("button", { name: "nothing" }));
       expect(navigator.pushed).toEqual([]);
     } finally {
       vi.useRealTimers();
@@ -121,8 +121,25 @@ describe("the chapter list", () => {
       isEnd: true,
       bookId: 13,
       chapterId: 12,
-      pageId: 0,
+      pageIndex: 0,
     });
+  });
+
+  it("marks the chapter a reader saves while it is on top, and waits beneath the top", async () => {
+    const { store } = await freshStore({ "save-13-chapterId": "5" });
+    const marked = () => screen.getByRole("listitem", { current: true }).textContent;
+    const list = (top: boolean) => (
+      <TopScreenContext.Provider value={top}>{chapterListScreen(13)}</TopScreenContext.Provider>
+    );
+    const { rerenderScreen } = renderScreen(list(true));
+    expect(marked()).toMatch(/^5/);
+    act(() => store.setInt(savedChapterKey(13), 7));
+    expect(marked()).toMatch(/^7/);
+    rerenderScreen(list(false));
+    act(() => store.setInt(savedChapterKey(13), 9));
+    expect(marked()).toMatch(/^7/);
+    rerenderScreen(list(true));
+    expect(marked()).toMatch(/^9/);
   });
 
   it("pushes a fresh home screen on back, keeping itself beneath", async () => {

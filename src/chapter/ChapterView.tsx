@@ -24,7 +24,6 @@ import { ChapterList } from "./ChapterList.tsx";
 import { chapterViewProps, type ChapterViewProps } from "./chapterViewProps.ts";
 import { TopBar } from "./TopBar.tsx";
 import { useNightMode } from "./useNightMode.ts";
-import { useObtainPreferences } from "./useObtainPreferences.ts";
 import { useScreenWakeLock } from "./useScreenWakeLock.ts";
 
 export const END_OF_BOOK_MESSAGE = "已经读到本书最后一章啦！";
@@ -48,18 +47,17 @@ export function chapterHeading(chapterId: number, title: string): string {
   return "第" + chapterId + "章 " + title;
 }
 
-export function ChapterView({ title, isEnd, bookId, chapterId, pageId }: ChapterViewProps) {
+export function ChapterView({ title, isEnd, bookId, chapterId, pageIndex }: ChapterViewProps) {
   const navigator = useNavigator();
   const { scheme, isNight, toggle } = useNightMode();
   const { messages, bar } = useMessageBar();
-  useObtainPreferences();
   useScreenWakeLock(useIsTopScreen());
 
   const onChapterEnd = useCallback(
     (end: ChapterEnd) => {
       if (end.kind === "nextChapter") {
         navigator.push(<ChapterView {...chapterViewProps(end.chapter, 0)} />);
-      } else if (end.kind === "endOfBook") {
+      } else {
         messages.show(END_OF_BOOK_MESSAGE, END_OF_BOOK_MESSAGE_MS);
       }
     },
@@ -67,10 +65,10 @@ export function ChapterView({ title, isEnd, bookId, chapterId, pageId }: Chapter
   );
 
   const onReadElsewhere = useCallback(
-    ({ chapterId: readChapter, pageIndex }: ReadingPosition) => {
-      const chapter = selectChapters(bookId)[readChapter - 1];
+    (position: ReadingPosition) => {
+      const chapter = selectChapters(bookId)[position.chapterId - 1];
       if (chapter !== undefined)
-        navigator.push(<ChapterView {...chapterViewProps(chapter, pageIndex)} />);
+        navigator.push(<ChapterView {...chapterViewProps(chapter, position.pageIndex)} />);
     },
     [bookId, navigator],
   );
@@ -109,9 +107,9 @@ export function ChapterView({ title, isEnd, bookId, chapterId, pageId }: Chapter
             isEnd={isEnd}
             bookId={bookId}
             chapterId={chapterId}
-            t1={scheme.textColor}
+            textColor={scheme.textColor}
             bgColor={scheme.bgColor}
-            pageId={pageId}
+            pageIndex={pageIndex}
             onChapterEnd={onChapterEnd}
             onReadElsewhere={onReadElsewhere}
           />

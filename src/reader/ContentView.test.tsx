@@ -6,8 +6,8 @@ import { captureDebugLog, freshStore, renderScreen } from "../testing/harness.ts
 import { TopScreenContext } from "../shell/navigation/TopScreen.ts";
 import { ContentView } from "./ContentView.tsx";
 import type { ChapterEnd } from "./endOfChapter.ts";
+import { RESIZE_SETTLE_MS } from "./pageFit.ts";
 import { textRevision } from "./textRevision.ts";
-import { RESIZE_SETTLE_MS } from "./usePageFit.ts";
 
 // jsdom lays nothing out: the reader measures on the deterministic grid instead.
 vi.mock("../pagination/domTextLayoutEngine.ts", async () => ({
@@ -57,9 +57,9 @@ const reader = (
     isEnd={false}
     bookId={0}
     chapterId={chapterId}
-    t1={DAY_TEXT}
+    textColor={DAY_TEXT}
     bgColor={DAY_BACKGROUND}
-    pageId={pageId}
+    pageIndex={pageId}
     onChapterEnd={onChapterEnd}
     onReadElsewhere={() => undefined}
   />
@@ -341,9 +341,9 @@ describe("the reader's position and life", () => {
         isEnd={false}
         bookId={0}
         chapterId={3}
-        t1={0xffffffff}
+        textColor={0xffffffff}
         bgColor={0xff000000}
-        pageId={0}
+        pageIndex={0}
         onChapterEnd={() => undefined}
         onReadElsewhere={() => undefined}
       />,
@@ -649,9 +649,9 @@ const lastChapter = {
   isEnd: true,
   bookId: 0,
   chapterId: 3,
-  t1: DAY_TEXT,
+  textColor: DAY_TEXT,
   bgColor: DAY_BACKGROUND,
-  pageId: 0,
+  pageIndex: 0,
   onChapterEnd: () => undefined,
   onReadElsewhere: () => undefined,
 };
