@@ -36,6 +36,7 @@ beforeEach(() => {
       return Promise.resolve({
         ok: text !== undefined,
         status: text === undefined ? 404 : 200,
+        headers: new Headers({ "Content-Type": "text/plain; charset=utf-8" }),
         text: () => Promise.resolve(text ?? ""),
       });
     }),
