@@ -1,10 +1,10 @@
 /**
  * The program entry: asks for portrait orientation, turns the frame the way the screen turns,
  * starts the service worker, asks for the app's storage to be kept once it runs installed (or
- * is installed now), and renders the application root.
+ * is installed now), and hydrates the application root the build rendered into the page.
  */
 import { StrictMode } from "react";
-import { createRoot } from "react-dom/client";
+import { createRoot, hydrateRoot } from "react-dom/client";
 import { BookApp } from "./app/BookApp.tsx";
 import { followScreenTurn } from "./app/frame/frameTurn.ts";
 import { startServiceWorker } from "./app/offline/serviceWorker.ts";
@@ -20,8 +20,12 @@ else window.addEventListener("appinstalled", requestPersistentStorage, { once: t
 
 const root = document.getElementById("root");
 if (root === null) throw new Error("index.html has no #root element");
-createRoot(root).render(
+const app = (
   <StrictMode>
     <BookApp />
-  </StrictMode>,
+  </StrictMode>
 );
+// The build writes the home screen into the page (scripts/firstScreen/prerender.ts); the
+// development server's page is empty.
+if (root.hasChildNodes()) hydrateRoot(root, app);
+else createRoot(root).render(app);

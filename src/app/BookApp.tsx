@@ -1,21 +1,20 @@
 /**
- * The application root: the title, the one theme, the portrait frame, the navigation stack,
- * whose first screen is the home screen, and the app's message bar above every screen. Tells the
- * app's updates whether the home screen is on top, the one place where a new version may take
- * over. Says once when reading progress cannot be kept on this device.
+ * The application root: the title, the document's baseline styles, the portrait frame, the
+ * navigation stack, whose first screen is the home screen, and the app's message bar above every
+ * screen. Tells the app's updates whether the home screen is on top, the one place where a new
+ * version may take over. Says once when reading progress cannot be kept on this device. The
+ * build renders it into index.html (the home screen); the toolkit's theme comes with the screens
+ * that use the toolkit (docs/decisions.md, 2026-12-21, "The home screen is in the page").
  */
-import CssBaseline from "@mui/material/CssBaseline";
-import GlobalStyles from "@mui/material/GlobalStyles";
-import { ThemeProvider } from "@mui/material/styles";
 import { useCallback, useEffect, type ReactElement } from "react";
 import { Home } from "../library/Home.tsx";
 import { APP_TITLE } from "./appTitle.ts";
-import { frameStyles } from "./frame/frameStyles.ts";
 import { AppMessagesContext, useMessageBar } from "./MessageBar.tsx";
 import { NavigationStack } from "./navigation/NavigationStack.tsx";
 import { appUpdates } from "./offline/serviceWorker.ts";
 import { StorageNotice } from "./StorageNotice.tsx";
-import { theme } from "./theme.ts";
+import "./baseline.css";
+import "./frame/frame.css";
 
 export function BookApp() {
   const { messages, bar, hide } = useMessageBar();
@@ -31,14 +30,12 @@ export function BookApp() {
     document.title = APP_TITLE;
   }, []);
   return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
-      <GlobalStyles styles={frameStyles} />
+    <>
       <AppMessagesContext.Provider value={messages}>
         <NavigationStack initialScreen={<Home />} onTopScreen={onTopScreen} />
         {bar}
       </AppMessagesContext.Provider>
       <StorageNotice />
-    </ThemeProvider>
+    </>
   );
 }

@@ -12,6 +12,7 @@ import ListItemButton from "@mui/material/ListItemButton";
 import ListItemText from "@mui/material/ListItemText";
 import { useLayoutEffect, useRef, type ReactElement } from "react";
 import { cssColour } from "../app/argb.ts";
+import { ToolkitTheme } from "../app/ToolkitTheme.tsx";
 import { useNavigator } from "../app/navigation/Navigator.ts";
 import { useIsTopScreen } from "../app/navigation/TopScreen.ts";
 import { novelTitle, selectChapters } from "../catalogue/lookups.ts";
@@ -62,57 +63,59 @@ export function ChapterList({ bookId, chapterScreen }: ChapterListProps) {
   const open = (chapter: Chapter) => navigator.push(chapterScreen(chapterViewProps(chapter, 0)));
 
   return (
-    <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: bgColor }}>
-      <TopBar
-        title={title}
-        colour={blue[500]}
-        onBack={() => navigator.pushFirstScreen()}
-        nightMode={isNight}
-        onToggleNightMode={toggle}
-      />
-      <Box
-        component="main"
-        sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", bgcolor: bgColor }}
-      >
-        <List
-          ref={listRef}
-          disablePadding
-          sx={{ flex: 1, minHeight: 0, overflowY: "auto", overscrollBehavior: "contain" }}
+    <ToolkitTheme>
+      <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: bgColor }}>
+        <TopBar
+          title={title}
+          colour={blue[500]}
+          onBack={() => navigator.pushFirstScreen()}
+          nightMode={isNight}
+          onToggleNightMode={toggle}
+        />
+        <Box
+          component="main"
+          sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", bgcolor: bgColor }}
         >
-          {selectedChapters.map((chapter) => {
-            const isLastRead = chapter.chapter_id === lastRead;
-            return (
-              <Card
-                key={chapter.chapter_id}
-                ref={isLastRead ? lastReadRow : undefined}
-                component="li"
-                aria-current={isLastRead ? "true" : undefined}
-                sx={{
-                  m: 0,
-                  bgcolor: bgColor,
-                  // Rows off screen are not laid out or painted until they scroll into view.
-                  contentVisibility: "auto",
-                  containIntrinsicSize: "auto 64px",
-                }}
-              >
-                <ListItemButton
-                  onClick={() => open(chapter)}
-                  selected={isLastRead}
-                  sx={{ gap: "16px", py: "12px", boxShadow: isLastRead ? LAST_READ_BAR : "none" }}
+          <List
+            ref={listRef}
+            disablePadding
+            sx={{ flex: 1, minHeight: 0, overflowY: "auto", overscrollBehavior: "contain" }}
+          >
+            {selectedChapters.map((chapter) => {
+              const isLastRead = chapter.chapter_id === lastRead;
+              return (
+                <Card
+                  key={chapter.chapter_id}
+                  ref={isLastRead ? lastReadRow : undefined}
+                  component="li"
+                  aria-current={isLastRead ? "true" : undefined}
+                  sx={{
+                    m: 0,
+                    bgcolor: bgColor,
+                    // Rows off screen are not laid out or painted until they scroll into view.
+                    contentVisibility: "auto",
+                    containIntrinsicSize: "auto 64px",
+                  }}
                 >
-                  <Box component="span" sx={{ fontSize: 20, color: textColor, minWidth: 32 }}>
-                    {chapter.chapter_id}
-                  </Box>
-                  <ListItemText
-                    primary={chapter.chapter_name}
-                    slotProps={{ primary: { sx: { fontSize: 18, color: textColor } } }}
-                  />
-                </ListItemButton>
-              </Card>
-            );
-          })}
-        </List>
+                  <ListItemButton
+                    onClick={() => open(chapter)}
+                    selected={isLastRead}
+                    sx={{ gap: "16px", py: "12px", boxShadow: isLastRead ? LAST_READ_BAR : "none" }}
+                  >
+                    <Box component="span" sx={{ fontSize: 20, color: textColor, minWidth: 32 }}>
+                      {chapter.chapter_id}
+                    </Box>
+                    <ListItemText
+                      primary={chapter.chapter_name}
+                      slotProps={{ primary: { sx: { fontSize: 18, color: textColor } } }}
+                    />
+                  </ListItemButton>
+                </Card>
+              );
+            })}
+          </List>
+        </Box>
       </Box>
-    </Box>
+    </ToolkitTheme>
   );
 }

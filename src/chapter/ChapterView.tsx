@@ -10,6 +10,7 @@
 import Box from "@mui/material/Box";
 import { useCallback, type ReactElement } from "react";
 import { cssColour } from "../app/argb.ts";
+import { ToolkitTheme } from "../app/ToolkitTheme.tsx";
 import { useMessageBar } from "../app/MessageBar.tsx";
 import { useNavigator } from "../app/navigation/Navigator.ts";
 import { useIsTopScreen } from "../app/navigation/TopScreen.ts";
@@ -73,47 +74,49 @@ export function ChapterView({ title, isEnd, bookId, chapterId, pageId }: Chapter
   );
 
   return (
-    <Box
-      sx={{
-        // The message bar is placed in this screen, so it stays inside the app's frame.
-        position: "relative",
-        height: "100%",
-        display: "flex",
-        flexDirection: "column",
-        bgcolor: cssColour(scheme.bgColor),
-      }}
-    >
-      <TopBar
-        title={chapterHeading(chapterId, title)}
-        centreTitle
-        titleFontSize={18}
-        onBack={() => navigator.pushAndRemoveAll(chapterListScreen(bookId))}
-        nightMode={isNight}
-        onToggleNightMode={toggle}
-      />
+    <ToolkitTheme>
       <Box
-        component="main"
         sx={{
-          flex: 1,
-          minHeight: 0,
+          // The message bar is placed in this screen, so it stays inside the app's frame.
+          position: "relative",
+          height: "100%",
           display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
+          flexDirection: "column",
           bgcolor: cssColour(scheme.bgColor),
         }}
       >
-        <ContentView
-          isEnd={isEnd}
-          bookId={bookId}
-          chapterId={chapterId}
-          t1={scheme.textColor}
-          bgColor={scheme.bgColor}
-          pageId={pageId}
-          onChapterEnd={onChapterEnd}
-          onReadElsewhere={onReadElsewhere}
+        <TopBar
+          title={chapterHeading(chapterId, title)}
+          centreTitle
+          titleFontSize={18}
+          onBack={() => navigator.pushAndRemoveAll(chapterListScreen(bookId))}
+          nightMode={isNight}
+          onToggleNightMode={toggle}
         />
+        <Box
+          component="main"
+          sx={{
+            flex: 1,
+            minHeight: 0,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            bgcolor: cssColour(scheme.bgColor),
+          }}
+        >
+          <ContentView
+            isEnd={isEnd}
+            bookId={bookId}
+            chapterId={chapterId}
+            t1={scheme.textColor}
+            bgColor={scheme.bgColor}
+            pageId={pageId}
+            onChapterEnd={onChapterEnd}
+            onReadElsewhere={onReadElsewhere}
+          />
+        </Box>
+        {bar}
       </Box>
-      {bar}
-    </Box>
+    </ToolkitTheme>
   );
 }

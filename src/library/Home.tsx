@@ -6,23 +6,33 @@
  * zoomed in far enough that the shelves do not fit) scrolls it instead, since there nothing else
  * would bring the lower shelf into reach.
  *
- * Why: docs/decisions.md, 2026-12-20, "The chapter screens' code is fetched right after the home
- * screen's first paint"; and "On a desktop the home screen may scroll".
+ * Drawn by the app's stylesheet (home.css), and rendered into index.html by the build, so a phone
+ * shows it before any script has run; a card tapped before then is opened once the code runs
+ * (earlyTap.ts). Reads the address's fragment for that, and listens for it changing while the
+ * screen is on top.
+ *
+ * Why: docs/decisions.md, 2026-12-21, "The home screen is in the page"; 2026-12-20, "The chapter
+ * screens' code is fetched right after the home screen's first paint"; and "On a desktop the home
+ * screen may scroll".
  */
-import Box from "@mui/material/Box";
 import { useEffect } from "react";
-import { THEME_FONT_FAMILY } from "../app/theme.ts";
+import { useAppMessages } from "../app/MessageBar.tsx";
+import { useNavigator } from "../app/navigation/Navigator.ts";
+import { useIsTopScreen } from "../app/navigation/TopScreen.ts";
 import { whenIdle } from "../app/whenIdle.ts";
 import { firstShelf, secondShelf } from "../catalogue/allNovels.ts";
-import { backgroundGradient } from "./backgroundGradient.ts";
 import { BookListView } from "./BookListView.tsx";
-import { loadChapterScreens } from "./openBook.tsx";
+import { takeEarlyTap } from "./earlyTap.ts";
+import { loadChapterScreens, openBook } from "./openBook.tsx";
+import "./home.css";
 
 const COLLECTION_TITLE = "砚溪小说集";
 
-const MOUSE_IS_THE_POINTER = "@media (pointer: fine)";
-
 export function Home() {
+  const navigator = useNavigator();
+  const messages = useAppMessages();
+  const isTop = useIsTopScreen();
+
   useEffect(() => {
     // Fetched right after the first paint, while the covers load: a book then opens even when
     // the network is lost before the offline copy is complete. A failure is left to the tap.
@@ -31,41 +41,27 @@ export function Home() {
     );
     return () => cancelAnimationFrame(frame);
   }, []);
+
+  useEffect(() => {
+    if (!isTop) return;
+    const openTapped = () => {
+      const bookId = takeEarlyTap();
+      if (bookId !== null) void openBook(bookId, navigator, messages).catch(() => undefined);
+    };
+    openTapped();
+    // A tap while the page is being hydrated may still follow the card's link.
+    window.addEventListener("hashchange", openTapped);
+    return () => window.removeEventListener("hashchange", openTapped);
+  }, [isTop, navigator, messages]);
+
   return (
-    <Box
-      component="main"
-      sx={{
-        width: "100%",
-        height: "100%",
-        overflow: "hidden",
-        [MOUSE_IS_THE_POINTER]: { overflowY: "auto" },
-        background: backgroundGradient(),
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-      }}
-    >
-      <Box
-        component="h1"
-        // Focused from code when the screen opens (not a stop of the Tab key).
-        tabIndex={-1}
-        sx={{
-          m: 0,
-          mt: "36px",
-          fontFamily: THEME_FONT_FAMILY,
-          fontWeight: 400,
-          fontSize: 40,
-          letterSpacing: "0.00938em",
-          color: "#FFFFFF",
-          lineHeight: "normal",
-          flexShrink: 0,
-          outline: "none",
-        }}
-      >
+    <main className="home">
+      {/* Focused from code when the screen opens (not a stop of the Tab key). */}
+      <h1 className="home__title" tabIndex={-1}>
         {COLLECTION_TITLE}
-      </Box>
-      <BookListView novels={firstShelf} />
-      <BookListView novels={secondShelf} />
-    </Box>
+      </h1>
+      <BookListView title={COLLECTION_TITLE} novels={firstShelf} />
+      <BookListView title={COLLECTION_TITLE} novels={secondShelf} />
+    </main>
   );
 }
