@@ -1,17 +1,14 @@
 /**
  * One book on a shelf: its cover over its title on a grey card. The whole grey area is one flat
  * button; a tap starts opening the book, and nothing waits for that to finish. A press shows the
- * toolkit's ripple, drawn by the app's own code and stylesheet (pressRipple.tsx, home.css).
- *
- * The button is a link to a fragment of the page (earlyTap.ts), so a tap made before the code has
- * run still opens the book once it runs; after that its handler opens the book and the link is
- * not followed (docs/decisions.md, 2026-12-21, "The home screen is in the page").
+ * toolkit's ripple, drawn by the app's own code and stylesheet (pressRipple.tsx, home.css). The
+ * button names its book, so a tap made before the app's code has run is caught and the book opened
+ * once it runs (earlyTap.ts; docs/decisions.md, 2026-12-21, "The home screen is in the page").
  */
-import type { KeyboardEvent, MouseEvent } from "react";
 import { assetUrl } from "../app/assetUrl.ts";
 import { useAppMessages } from "../app/MessageBar.tsx";
 import { useNavigator } from "../app/navigation/Navigator.ts";
-import { cardLink } from "./earlyTap.ts";
+import { BOOK_ID_ATTRIBUTE } from "./earlyTap.ts";
 import { loadChapterScreens, openBook } from "./openBook.tsx";
 import { usePressRipple } from "./pressRipple.tsx";
 
@@ -30,26 +27,14 @@ export function BookCard({ cover_url, title, bookId }: BookCardProps) {
   const messages = useAppMessages();
   const ripple = usePressRipple();
   // A store that cannot be had leaves the home screen as it is; the next tap tries again.
-  const open = () => void openBook(bookId, navigator, messages).catch(() => undefined);
-  const onClick = (event: MouseEvent) => {
-    event.preventDefault();
-    open();
-  };
-  // A button opens on Space as well as on Enter (which a link turns into a click itself).
-  const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key !== " ") return;
-    event.preventDefault();
-    open();
-  };
+  const onClick = () => void openBook(bookId, navigator, messages).catch(() => undefined);
   return (
     <div className="book-card">
-      <a
+      <button
+        type="button"
         className="book-card__button"
-        href={cardLink(bookId)}
-        role="button"
-        draggable={false}
+        {...{ [BOOK_ID_ATTRIBUTE]: bookId }}
         onClick={onClick}
-        onKeyDown={onKeyDown}
         onPointerDown={(event) => {
           // The finger is down: start loading the chapter screens before the tap completes.
           void loadChapterScreens().catch(() => undefined);
@@ -58,21 +43,18 @@ export function BookCard({ cover_url, title, bookId }: BookCardProps) {
         onPointerUp={ripple.onRelease}
         onPointerLeave={ripple.onCancel}
         onPointerCancel={ripple.onCancel}
-        // A long press is a press, not a link to copy or open elsewhere.
-        onContextMenu={(event) => event.preventDefault()}
       >
+        {ripple.element}
         <img
           className="book-card__cover"
           src={assetUrl(cover_url)}
           alt=""
           loading="lazy"
           decoding="async"
-          draggable={false}
           {...COVER_PIXELS}
         />
         <span className="book-card__title">{title}</span>
-        {ripple.element}
-      </a>
+      </button>
     </div>
   );
 }

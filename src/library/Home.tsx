@@ -7,9 +7,8 @@
  * would bring the lower shelf into reach.
  *
  * Drawn by the app's stylesheet (home.css), and rendered into index.html by the build, so a phone
- * shows it before any script has run; a card tapped before then is opened once the code runs
- * (earlyTap.ts). Reads the address's fragment for that, and listens for it changing while the
- * screen is on top.
+ * shows it before the app's code has run; a card tapped before then is opened once it runs
+ * (earlyTap.ts).
  *
  * Why: docs/decisions.md, 2026-12-21, "The home screen is in the page"; 2026-12-20, "The chapter
  * screens' code is fetched right after the home screen's first paint"; and "On a desktop the home
@@ -18,7 +17,6 @@
 import { useEffect } from "react";
 import { useAppMessages } from "../app/MessageBar.tsx";
 import { useNavigator } from "../app/navigation/Navigator.ts";
-import { useIsTopScreen } from "../app/navigation/TopScreen.ts";
 import { whenIdle } from "../app/whenIdle.ts";
 import { firstShelf, secondShelf } from "../catalogue/allNovels.ts";
 import { BookListView } from "./BookListView.tsx";
@@ -31,7 +29,6 @@ const COLLECTION_TITLE = "砚溪小说集";
 export function Home() {
   const navigator = useNavigator();
   const messages = useAppMessages();
-  const isTop = useIsTopScreen();
 
   useEffect(() => {
     // Fetched right after the first paint, while the covers load: a book then opens even when
@@ -43,16 +40,10 @@ export function Home() {
   }, []);
 
   useEffect(() => {
-    if (!isTop) return;
-    const openTapped = () => {
-      const bookId = takeEarlyTap();
-      if (bookId !== null) void openBook(bookId, navigator, messages).catch(() => undefined);
-    };
-    openTapped();
-    // A tap while the page is being hydrated may still follow the card's link.
-    window.addEventListener("hashchange", openTapped);
-    return () => window.removeEventListener("hashchange", openTapped);
-  }, [isTop, navigator, messages]);
+    // The cards' own handlers listen now: a tap caught before is opened as theirs would be.
+    const bookId = takeEarlyTap();
+    if (bookId !== null) void openBook(bookId, navigator, messages).catch(() => undefined);
+  }, [navigator, messages]);
 
   return (
     <main className="home">

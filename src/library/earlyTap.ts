@@ -1,32 +1,40 @@
 /**
- * A card tapped before the app's code has run. Each card is a link to a fragment of the page
- * itself, "#book-3": followed before the code has run, it only changes the address, and the
- * home screen opens that book once it runs. Once the code runs the card's own handler opens the
- * book and the link is not followed. Reads and rewrites the address (`location`, `history`).
+ * A card tapped before the app has taken over the home screen the build wrote into the page. A
+ * script of its own, tiny and free of imports, runs before the app's code has arrived
+ * (earlyTapCatcher.ts): it catches every click on a card until the app takes the tap it caught,
+ * if any, and opens that book. Until then a click on a card goes no further than the document,
+ * so a tap is neither lost nor, once React listens too, taken twice. Listens for clicks on the
+ * document.
  *
  * Why: docs/decisions.md, 2026-12-21, "The home screen is in the page".
  */
-import { allNovels } from "../catalogue/allNovels.ts";
 
-const FRAGMENT = /^#book-(\d+)$/;
+/** The attribute that names a card's book, e.g. data-book-id="3". */
+export const BOOK_ID_ATTRIBUTE = "data-book-id";
 
-/** The link of the card of `bookId`, e.g. "#book-3". */
-export function cardLink(bookId: number): string {
-  return `#book-${bookId}`;
+let caught: number | null = null;
+let catching = false;
+
+function onClick(event: MouseEvent): void {
+  const card =
+    event.target instanceof Element ? event.target.closest(`[${BOOK_ID_ATTRIBUTE}]`) : null;
+  if (card === null) return;
+  event.stopPropagation();
+  caught = Number(card.getAttribute(BOOK_ID_ATTRIBUTE));
 }
 
-/**
- * The book whose card was tapped before the code could answer, or null; taken once. The
- * fragment is removed from the address, in place, so a reload does not open the book again.
- */
+/** Starts catching taps on the cards; a later tap replaces an earlier one. */
+export function catchEarlyTaps(): void {
+  if (catching) return;
+  catching = true;
+  document.addEventListener("click", onClick, { capture: true });
+}
+
+/** Stops catching, and gives the book of the tap caught, or null; taken once. */
 export function takeEarlyTap(): number | null {
-  const match = FRAGMENT.exec(window.location.hash);
-  if (match === null) return null;
-  window.history.replaceState(
-    window.history.state,
-    "",
-    window.location.pathname + window.location.search,
-  );
-  const bookId = Number(match[1]);
-  return allNovels.some((novel) => novel.bookId === bookId) ? bookId : null;
+  document.removeEventListener("click", onClick, { capture: true });
+  catching = false;
+  const bookId = caught;
+  caught = null;
+  return bookId;
 }
