@@ -149,6 +149,8 @@ function StackedScreen({ entry, isTop, covered, isFirst, onEntered, onLeft }: St
     visibility: covered ? "hidden" : undefined,
     // Taps and swipes on a sliding screen reach the covered, inert one beneath: nothing.
     pointerEvents: entry.entered ? undefined : "none",
+    // A pushed screen's resting place; its slide's keyframes override it while they run.
+    transform: isFirst ? undefined : "none",
     animationDuration:
       slide === "in" ? undefined : `${slide === "entering" ? ENTERING_MS : LEAVING_MS}ms`,
   };
