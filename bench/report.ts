@@ -22,7 +22,7 @@ export function report(
 ): string[] {
   const { pagination, coldStart, firstScreen, throttledColdStart, lighthouse } = figures;
   const { nextChapter } = figures;
-  const { cachedOpening, storeObtain, pageTurns } = figures;
+  const { cachedOpening, storeObtain, pageTurns, withoutScripts } = figures;
   const widths = [22, 10, 10, 9, 9];
   const lines = [
     `Machine: ${machine.nproc} processors, ${machine.cpuModel}, Chromium ${machine.chromium}, ` +
@@ -83,6 +83,8 @@ export function report(
     `Main-thread time per page turn, continuous read of ${pageTurns.book}: chapter 1 median ` +
       `${pageTurns.firstMedianMs} ms, chapter ${pageTurns.lateChapter} ${pageTurns.lateMedianMs} ms ` +
       `(${pageTurns.ratio}x; ${pageTurns.lateMs.length} turns each)`,
+    `Home screen with JavaScript off: ${withoutScripts.coversShown} covers shown; shelves ` +
+      withoutScripts.shelves.map((shelf) => shelf.join(" ")).join(" / "),
     "",
     "Budgets:",
     ...verdicts.map(
