@@ -17,7 +17,8 @@ import { holdTouch } from "./support/touch.ts";
 afterAll(closeSharedBrowser);
 
 const HOME_TITLE = "砚溪小说集";
-const APP_SCRIPT = /\/assets\/index-[\w-]+\.js$/;
+/** The app's code, which the page's own script loads once the page is in. */
+const APP_SCRIPT = /\/assets\/main-[\w-]+\.js$/;
 const CHAPTER_SCREENS = /\/assets\/screens-[\w-]+\.js$/;
 
 /** What each shelf shows: its books' titles and cover paths, left to right. */
@@ -105,10 +106,10 @@ describe("the home screen before the app's code has run", () => {
     await page.goto(baseURL(), { waitUntil: "commit" });
     const card = page.getByRole("button", { name: "西游记", exact: true });
     await card.waitFor();
-    // The page's first script, which catches taps, has run once it can be imported. (A string:
+    // The page's own script, which catches taps, has run once it can be imported. (A string:
     // the test runner would rewrite an import() in a function.)
-    const catcher = await page.locator('script[src*="earlyTapCatcher"]').getAttribute("src");
-    expect(await page.evaluate(`import(${JSON.stringify(catcher)}).then(() => true)`)).toBe(true);
+    const script = await page.locator('script[type="module"]').getAttribute("src");
+    expect(await page.evaluate(`import(${JSON.stringify(script)}).then(() => true)`)).toBe(true);
     await card.tap();
     expect(await stackSize(page)).toBe(1);
     release();
