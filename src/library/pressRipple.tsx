@@ -63,6 +63,7 @@ export function usePressRipple(): PressRipple {
       event.clientX - box.left,
       event.clientY - box.top,
     );
+    clearTimeout(pending.current?.timer);
     if (event.pointerType !== "touch") return show(ripple);
     const timer = setTimeout(() => {
       pending.current = null;
