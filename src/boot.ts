@@ -2,8 +2,9 @@
  * The page's script. The home screen is in the page already (the build writes it there), so the
  * app's code need not share the link with the covers: this catches taps on the cards at once
  * (library/earlyTap.ts) and loads the app (main.tsx) once the page's own content, the covers and
- * the font, is in, or as soon as a finger touches the screen, or after a bounded wait where a
- * cover does not come. Listens for the page's load and the first pointer down.
+ * the font, is in and a cover has been painted, or as soon as a finger touches the screen, or
+ * after a bounded wait where a cover does not come. Listens for the page's load, the first pointer
+ * down and the browser's largest-paint reports.
  *
  * Why: docs/decisions.md, 2026-12-21, "The home screen is in the page".
  */
@@ -19,6 +20,7 @@ import "./library/home.css";
 
 /** The longest the app waits for the page's content before it starts anyway. */
 const START_AT_THE_LATEST_MS = 2000;
+const LARGEST_PAINT = "largest-contentful-paint";
 
 catchEarlyTaps();
 
@@ -29,12 +31,26 @@ function startApp(): void {
   void import("./main.tsx");
 }
 
-/** After the next frame: the page is painted before the app's code is asked for. */
-const startAfterPaint = () => requestAnimationFrame(() => setTimeout(startApp, 0));
-
-if (document.readyState === "complete") startAfterPaint();
-else {
-  window.addEventListener("load", startAfterPaint, { once: true });
-  document.addEventListener("pointerdown", startApp, { once: true, capture: true });
-  setTimeout(startApp, START_AT_THE_LATEST_MS);
+/** Resolves once the browser reports a cover as the largest paint so far, or at once without. */
+function coverPainted(): Promise<void> {
+  if (!PerformanceObserver.supportedEntryTypes.includes(LARGEST_PAINT)) return Promise.resolve();
+  return new Promise((resolve) => {
+    new PerformanceObserver((list, observer) => {
+      const painted = list.getEntries().some((entry) => {
+        const element = (entry as PerformanceEntry & { readonly element?: Element | null }).element;
+        return element instanceof HTMLImageElement;
+      });
+      if (!painted) return;
+      observer.disconnect();
+      resolve();
+    }).observe({ type: LARGEST_PAINT, buffered: true });
+  });
 }
+
+const loaded = new Promise<void>((resolve) => {
+  if (document.readyState === "complete") resolve();
+  else window.addEventListener("load", () => resolve(), { once: true });
+});
+void Promise.all([loaded, coverPainted()]).then(startApp);
+document.addEventListener("pointerdown", startApp, { once: true, capture: true });
+setTimeout(startApp, START_AT_THE_LATEST_MS);
