@@ -4,10 +4,12 @@
  * (library/earlyTap.ts) and loads the app (main.tsx) once the page's own content, the covers and
  * the font, is in and a cover has been painted, or as soon as a finger touches the screen, or
  * after a bounded wait where a cover does not come. Listens for the page's load, the first pointer
- * down and the browser's largest-paint reports.
+ * down and the browser's largest-paint reports; notes the page's service worker before the app's
+ * code comes (app/offline/firstController.ts).
  *
  * Why: docs/decisions.md, 2026-12-21, "The home screen is in the page".
  */
+import "./app/offline/firstController.ts";
 import { catchEarlyTaps } from "./library/earlyTap.ts";
 // The first screen's styles, linked by the page itself so that it draws before the app's code
 // has come; the modules that use them import them too. In the order they cascade.

@@ -6,6 +6,7 @@
  * looks. Touches `navigator.serviceWorker`, the document's visibility and `location.reload`.
  */
 import { whenIdle } from "../whenIdle.ts";
+import { firstController } from "./firstController.ts";
 import { UpdateGate } from "./updateGate.ts";
 
 /** The message on which the generated worker stops waiting and takes over. */
@@ -54,11 +55,15 @@ async function register(): Promise<void> {
 export function startServiceWorker(): void {
   if (!import.meta.env.PROD || !("serviceWorker" in navigator)) return;
   // The first worker takes control of the page that installed it: not a new version, no reload.
-  let controlled = navigator.serviceWorker.controller !== null;
+  let controlled = firstController !== null;
   navigator.serviceWorker.addEventListener("controllerchange", () => {
     if (controlled) appUpdates.controllerReplaced();
     controlled = true;
   });
+  // Replaced while the app's code was on its way, before anyone listened.
+  if (controlled && navigator.serviceWorker.controller !== firstController) {
+    appUpdates.controllerReplaced();
+  }
   // After the page's own loading, so that installing the catalogue does not compete with it.
   const start = () => {
     register().catch((error: unknown) => {
