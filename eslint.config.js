@@ -2,25 +2,22 @@ import js from "@eslint/js";
 import reactHooks from "eslint-plugin-react-hooks";
 import globals from "globals";
 import tseslint from "typescript-eslint";
+import { ROOMS } from "./scripts/rooms.js";
 
 /**
- * The rooms of the source and which way imports may go between them: a lower room never imports
- * a higher one. The reader reports to the chapter screens, the chapter screens never open the
- * library's screens themselves, the store and the catalogue serve everyone and import no
- * feature, and the shell's parts (all of app/ but BookApp, which wires the screens) import none.
- * The browser tests and the benchmark share tools/browser/, never each other's files.
- * scripts/check-import-cycles.ts, run with the linter, keeps every room free of circles.
+ * Which way imports may go between the rooms of src/ (scripts/rooms.js): a lower room never
+ * imports a higher one. The reader reports to the chapter screens, the chapter screens never open
+ * the library's screens themselves, and the shell, the catalogue, the store and the pagination
+ * engine import no feature. The browser tests and the benchmark share tools/browser/, never each
+ * other's files. scripts/check-import-cycles.ts, run with the linter, resolves every import and
+ * holds the same order, and keeps every room free of circles.
  */
+const roomNames = ROOMS.map(({ room }) => room);
 const importZones = [
-  { files: ["src/catalogue/**"], rooms: ["app", "store", "library", "chapter", "reader"] },
-  { files: ["src/store/**"], rooms: ["library", "chapter", "reader"] },
-  { files: ["src/reader/**"], rooms: ["library", "chapter"] },
-  { files: ["src/chapter/**"], rooms: ["library"] },
-  {
-    files: ["src/app/**"],
-    ignores: ["src/app/BookApp.tsx"],
-    rooms: ["library", "chapter", "reader"],
-  },
+  ...ROOMS.map(({ room, imports }) => ({
+    files: [`src/${room}/**`],
+    rooms: roomNames.filter((other) => other !== room && !imports.includes(other)),
+  })),
   { files: ["e2e/**"], rooms: ["bench"] },
   { files: ["bench/**"], rooms: ["e2e"] },
   { files: ["tools/**"], rooms: ["bench", "e2e"] },

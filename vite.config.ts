@@ -6,7 +6,7 @@ import { contentPack } from "./scripts/content/vitePlugin.ts";
 import { prerenderFirstScreen } from "./scripts/firstScreen/prerender.ts";
 import { offline } from "./scripts/pwa/offline.ts";
 import { SECURITY_HEADERS, securityMeta } from "./scripts/pwa/securityHeaders.ts";
-import { APP_TITLE } from "./src/app/appTitle.ts";
+import { APP_TITLE } from "./src/shell/appTitle.ts";
 import { firstShelf, secondShelf } from "./src/catalogue/allNovels.ts";
 import { FIRST_SCREEN_BOOKS } from "./src/library/firstScreenBooks.ts";
 

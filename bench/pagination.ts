@@ -12,7 +12,7 @@
 import { allChapters } from "../src/catalogue/allChapters.ts";
 import { CHAPTER_TEXT_FOLDER, chapterTextPath } from "../src/catalogue/chapterTextPath.ts";
 import type { Page } from "playwright-core";
-import type { PageOffset } from "../src/reader/PageOffset.ts";
+import type { PageOffset } from "../src/pagination/PageOffset.ts";
 import { launchChromium } from "../tools/browser/chromium.ts";
 import { phoneContext, PHONE, SMALL_PHONE, viewportName, type Viewport } from "./phoneContext.ts";
 import { injectProbe } from "../tools/browser/probe/bundle.ts";

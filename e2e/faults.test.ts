@@ -5,12 +5,13 @@
  */
 import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
-import { PROGRESS_NOT_KEPT_MESSAGE } from "../src/app/StorageNoticeBar.tsx";
+import { PROGRESS_NOT_KEPT_MESSAGE } from "../src/StorageNoticeBar.tsx";
 import { KEY_PREFIX } from "../src/store/localStorageBackend.ts";
 import { baseURL, closeSharedBrowser, openPhone, PHONE, type Phone } from "./support/phone.ts";
 import {
   backArrow,
   blankItemShown,
+  debugLines,
   expectCounter,
   heading,
   nextPage,
@@ -126,15 +127,49 @@ interface StorageCase {
   readonly afterReload: "last read" | "chapter list";
 }
 
-// Site data blocked: every use of localStorage throws, as with cookies blocked for the site.
-const blockSiteData = (context: BrowserContext) =>
+// IndexedDB that cannot be opened, as in some private windows.
+const failIndexedDb = (context: BrowserContext) =>
   context.addInitScript(() => {
+    IDBFactory.prototype.open = () => {
+      throw new DOMException("The operation is insecure.", "SecurityError");
+    };
+  });
+
+// Site data blocked: every use of localStorage and IndexedDB throws, as with cookies blocked for
+// the site.
+const blockSiteData = async (context: BrowserContext) => {
+  await failIndexedDb(context);
+  await context.addInitScript(() => {
     Object.defineProperty(window, "localStorage", {
       get() {
         throw new DOMException("The operation is insecure.", "SecurityError");
       },
     });
   });
+};
+
+/**
+ * Every entry is still the other app's (none was removed, none of the app's got in), and a page
+ * turn's log lines say the position is kept in memory: none claims it stored.
+ */
+async function expectOthersDataAndPositionInMemory(
+  { page }: Phone,
+  entries: unknown,
+): Promise<void> {
+  const others = await page.evaluate(
+    () => Object.keys(localStorage).filter((key) => key.startsWith("other-")).length,
+  );
+  expect([others, await page.evaluate(() => localStorage.length)]).toEqual([entries, entries]);
+  const log = debugLines(page);
+  const shown = Number.parseInt(await visibleCounter(page), 10);
+  await nextPage(page);
+  await expect
+    .poll(() => log.filter((line) => line.includes(`save-${BOOK_ID}-`)))
+    .toEqual([
+      `save-${BOOK_ID}-chapterId 1 kept in memory`,
+      `save-${BOOK_ID}-pageId ${shown + 1} kept in memory`,
+    ]);
+}
 
 // A storage that refuses writes until the page sets `acceptWrites`.
 const refuseWrites = (context: BrowserContext) =>
@@ -164,22 +199,27 @@ const STORAGE_CASES: StorageCase[] = [
     afterReload: "last read",
   },
   {
+    // The durable copy of the place in IndexedDB keeps the place the full storage refuses, so
+    // progress is kept and nothing says otherwise.
     fault: "a storage full of another app's data",
     during: fillWithOthersData,
+    noticeShown: false,
+    then: expectOthersDataAndPositionInMemory,
+    afterReload: "last read",
+  },
+  {
+    fault: "a storage full of another app's data, and IndexedDB failing",
+    before: failIndexedDb,
+    during: fillWithOthersData,
     noticeShown: true,
-    then: async ({ page }, entries) => {
-      // Every entry is still the other app's: none was removed, none of the app's got in.
-      const others = await page.evaluate(
-        () => Object.keys(localStorage).filter((key) => key.startsWith("other-")).length,
-      );
-      expect([others, await page.evaluate(() => localStorage.length)]).toEqual([entries, entries]);
-    },
+    then: expectOthersDataAndPositionInMemory,
     afterReload: "chapter list",
   },
   {
+    // The durable copy keeps each place storage refuses meanwhile.
     fault: "a storage refusing writes, until it takes them again",
     before: refuseWrites,
-    noticeShown: true,
+    noticeShown: false,
     then: async ({ page }) => {
       expect(await savedPosition(page)).toEqual([null, null]);
       await page.evaluate(() => ((window as { acceptWrites?: boolean }).acceptWrites = true));

@@ -1,7 +1,14 @@
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import { encodePageArea, pageAreaFor } from "../src/reader/pageArea.ts";
-import { pageAreaKey, pageCountKey, pageEndKey, pageStartKey } from "../src/store/keys.ts";
+import { textRevision } from "../src/reader/textRevision.ts";
+import {
+  pageAreaKey,
+  pageCountKey,
+  pageEndKey,
+  pageStartKey,
+  pageTextKey,
+} from "../src/store/keys.ts";
 import { KEY_PREFIX } from "../src/store/localStorageBackend.ts";
 import { baseURL, closeSharedBrowser, openPhone, PHONE, type Phone } from "./support/phone.ts";
 import { blankItemShown, openChapter, stackSize, tapBook, topScreen } from "./support/reader.ts";
@@ -36,8 +43,9 @@ const shortText = (chapter: number) => `第${chapter}回完。`;
 
 /**
  * A phone whose copy of the book is short texts with their single pages already stored for its
- * page area, so that reading it through is one turn a chapter with no first-opening wait; the
- * way from chapter to chapter is the app's own. No service worker: the texts come from the route.
+ * page area and text, so that reading it through is one turn a chapter with no first-opening
+ * wait; the way from chapter to chapter is the app's own. No service worker: the texts come from
+ * the route.
  */
 async function phoneWithShortBook(): Promise<Phone> {
   const phone = await openPhone(PHONE, { serviceWorkers: "block" }, "about:blank");
@@ -53,6 +61,7 @@ async function phoneWithShortBook(): Promise<Phone> {
     stored[pageStartKey(BOOK.id, chapter, 0)] = 0;
     stored[pageEndKey(BOOK.id, chapter, 0)] = shortText(chapter).length;
     stored[pageAreaKey(BOOK.id, chapter)] = encodePageArea(pageAreaFor(PHONE));
+    stored[pageTextKey(BOOK.id, chapter)] = textRevision(shortText(chapter));
   }
   await page.evaluate(
     ({ prefix, entries }) => {

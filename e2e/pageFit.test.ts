@@ -1,12 +1,14 @@
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
-import { MAX_FRAME_WIDTH } from "../src/app/frame/frame.ts";
+import { MAX_FRAME_WIDTH } from "../src/shell/frame/frame.ts";
 import { encodePageArea, pageAreaFor, type PageArea } from "../src/reader/pageArea.ts";
+import { textRevision } from "../src/reader/textRevision.ts";
 import {
   pageAreaKey,
   pageCountKey,
   pageEndKey,
   pageStartKey,
+  pageTextKey,
   savedPageKey,
 } from "../src/store/keys.ts";
 import { KEY_PREFIX } from "../src/store/localStorageBackend.ts";
@@ -16,11 +18,14 @@ import {
   chapterText,
   debugLines,
   expectCounter,
+  nextPage,
   openChapter,
+  openChapterFromList,
   pageThrough,
   storedInt,
   storedPages,
   tapBook,
+  topScreen,
   visibleCounter,
 } from "./support/reader.ts";
 
@@ -36,13 +41,31 @@ const SHORT_PHONE: Size = { width: 390, height: 700 };
 const TOOLBAR_SHOWN: Size = { width: 390, height: 788 }; // a 56 px browser toolbar on PHONE
 const TABLET: Size = { width: 768, height: 1024 };
 const DESKTOP: Size = { width: 1280, height: 800 };
+const TURNED_PHONE: Size = { width: PHONE.height, height: PHONE.width }; // 844 x 390, turned
 const MOUSE = { hasTouch: false, isMobile: false } as const;
 
-/** The page area the app splits for in an upright window of `size` (a column when wide). */
-const areaOf = (size: Size): PageArea =>
-  pageAreaFor({ width: Math.min(size.width, MAX_FRAME_WIDTH), height: size.height });
+/**
+ * The page area the app splits for in a window of `size` (a column when wide; the frame turned
+ * upright for a phone held sideways). Every window here leaves the reader's box at least that
+ * area, so the frame's rule gives it.
+ */
+const areaOf = (size: Size): PageArea => {
+  const turned = size === TURNED_PHONE;
+  const [width, height] = turned ? [size.height, size.width] : [size.width, size.height];
+  return pageAreaFor({ width: Math.min(width, MAX_FRAME_WIDTH), height });
+};
 
-const storedArea = (page: Page, chapterId: number) => storedInt(page, pageAreaKey(12, chapterId));
+const ZHAOHUA = 12; // 朝花夕拾
+
+/** A stored page area read back: width, then height in five digits, then font size in three. */
+const decodeArea = (stored: number | null): PageArea => ({
+  width: Math.floor((stored ?? 0) / 100_000_000),
+  height: Math.floor((stored ?? 0) / 1000) % 100_000,
+  fontSize: (stored ?? 0) % 1000,
+});
+
+const storedArea = (page: Page, chapterId: number, bookId: number = ZHAOHUA) =>
+  storedInt(page, pageAreaKey(bookId, chapterId));
 
 /** Waits until 朝花夕拾 chapter `chapterId` has been split for the page area of `size`. */
 async function expectSplitFor(page: Page, chapterId: number, size: Size): Promise<void> {
@@ -52,15 +75,21 @@ async function expectSplitFor(page: Page, chapterId: number, size: Size): Promis
 }
 
 /**
- * Checks the pages 朝花夕拾 chapter `chapterId` has stored and shows: they tile its text, carry
- * the page area of `size`, and every page, paged through from the first, keeps its text inside
- * its item and, but for the last, fills the area to within one line.
+ * Checks the pages chapter `chapterId` of `bookId` (朝花夕拾 unless said) has stored and shows:
+ * they tile its text, carry `area` (the page area of a window of `size`), and every page, paged
+ * through from the first, keeps its text inside its item and, but for the last, fills the area
+ * to within one line.
  */
-async function expectPagesFit(page: Page, chapterId: number, size: Size): Promise<void> {
-  const area = areaOf(size);
-  expect(await storedArea(page, chapterId)).toBe(encodePageArea(area));
-  const pages = (await storedPages(page, 12, chapterId)) ?? [];
-  const text = await chapterText(page, 12, chapterId);
+async function expectPagesFit(
+  page: Page,
+  chapterId: number,
+  size: Size | PageArea,
+  bookId: number = ZHAOHUA,
+): Promise<void> {
+  const area = "fontSize" in size ? size : areaOf(size);
+  expect(await storedArea(page, chapterId, bookId)).toBe(encodePageArea(area));
+  const pages = (await storedPages(page, bookId, chapterId)) ?? [];
+  const text = await chapterText(page, bookId, chapterId);
   expect(pages[0]?.[0]).toBe(0);
   expect(pages.at(-1)?.[1]).toBe(text.length);
   pages.forEach(([start, end], i) => {
@@ -83,24 +112,31 @@ async function expectPagesFit(page: Page, chapterId: number, size: Size): Promis
   expect(problems).toEqual([]);
 }
 
-// Two essays with Latin words among the Chinese: names, a German lesson and a chant.
-const LATIN_CHAPTERS = [1, 8] as const;
+// Two essays with Latin words among the Chinese: names, a German lesson and a chant; the first
+// has the most Latin letters of the book.
+const LATIN_CHAPTERS: [title: string, bookId: number, chapterId: number][] = [
+  ["朝花夕拾", ZHAOHUA, 1],
+  ["朝花夕拾", ZHAOHUA, 8],
+];
+// Where the top bar is taller (a window 600 wide or more), also the longest chapter of 东周列国志.
+const TALL_BAR_CHAPTERS = [...LATIN_CHAPTERS, ["东周列国志", 14, 20] as const];
 
 describe.each([
-  ["390 x 844", PHONE, {}],
-  ["360 x 640", SMALL_PHONE, {}],
-  ["412 x 915", TALL_PHONE, {}],
-  ["390 x 700", SHORT_PHONE, {}],
-  ["768 x 1024", TABLET, {}],
-  ["the desktop column of 1280 x 800", DESKTOP, MOUSE],
-] as const)("pages at %s", (_, size, input) => {
-  it.each(LATIN_CHAPTERS)(
-    "fit their items and fill the page area in 朝花夕拾 chapter %i",
-    async (chapterId) => {
+  ["390 x 844", PHONE, {}, LATIN_CHAPTERS],
+  ["360 x 640", SMALL_PHONE, {}, LATIN_CHAPTERS],
+  ["412 x 915", TALL_PHONE, {}, LATIN_CHAPTERS],
+  ["390 x 700", SHORT_PHONE, {}, LATIN_CHAPTERS],
+  ["768 x 1024", TABLET, {}, TALL_BAR_CHAPTERS],
+  ["the desktop column of 1280 x 800", DESKTOP, MOUSE, TALL_BAR_CHAPTERS],
+  ["the frame turned on a phone held sideways (844 x 390)", TURNED_PHONE, {}, TALL_BAR_CHAPTERS],
+] as const)("pages at %s", (_, size, input, chapters) => {
+  it.each(chapters)(
+    "fit their items and fill the page area in %s (book %i) chapter %i",
+    async (title, bookId, chapterId) => {
       const phone = await openPhone(size, input);
-      await tapBook(phone.page, "朝花夕拾");
+      await tapBook(phone.page, title);
       await openChapter(phone.page, chapterId);
-      await expectPagesFit(phone.page, chapterId, size);
+      await expectPagesFit(phone.page, chapterId, size, bookId);
       expect(phone.problems).toEqual([]);
       await phone.context.close();
     },
@@ -207,13 +243,15 @@ describe("stored pages that do not fit", () => {
   it("are split again once, with the reason in the log, when they tile the text but do not fit", async () => {
     const phone = await openPhone(PHONE);
     const { page } = phone;
-    const length = (await chapterText(page, 12, 4)).length;
-    // One page holding the whole chapter, stored for this very page area: a hand-edited cache.
+    const text = await chapterText(page, 12, 4);
+    // One page holding the whole chapter, stored for this very page area and text: a hand-edited
+    // cache.
     const entries = {
       [pageCountKey(12, 4)]: 1,
       [pageStartKey(12, 4, 0)]: 0,
-      [pageEndKey(12, 4, 0)]: length,
+      [pageEndKey(12, 4, 0)]: text.length,
       [pageAreaKey(12, 4)]: encodePageArea(areaOf(PHONE)),
+      [pageTextKey(12, 4)]: textRevision(text),
     };
     await page.evaluate(
       ([prefix, entries]) => {
@@ -233,6 +271,131 @@ describe("stored pages that do not fit", () => {
     expect(safetyNet).toHaveLength(1);
     expect(safetyNet[0]).toMatch(/^split 12-4 again for 365 x 714 at 20: page 1 runs \d+ px past/);
     await expectPagesFit(page, 4, PHONE);
+    expect(phone.problems).toEqual([]);
+    await phone.context.close();
+  });
+});
+
+/** The insets of an iPhone with a notch and a home indicator, held upright. */
+const NOTCHED = { top: 47, bottom: 34, left: 0, right: 0 } as const;
+
+describe("a phone with a notch and a home indicator", () => {
+  it("keeps the top bar's buttons below the status bar and every page, counter and message above the home indicator", async () => {
+    const phone = await openPhone(PHONE);
+    const { page } = phone;
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Emulation.setSafeAreaInsetsOverride", {
+      insets: {
+        ...NOTCHED,
+        topMax: NOTCHED.top,
+        bottomMax: NOTCHED.bottom,
+        leftMax: NOTCHED.left,
+        rightMax: NOTCHED.right,
+      },
+    });
+    await tapBook(page, "朝花夕拾");
+    // The book's last chapter, whose end shows the end-of-book message.
+    await openChapter(page, 10);
+    const buttonTops = await topScreen(page)
+      .getByRole("banner")
+      .getByRole("button")
+      .evaluateAll((buttons) => buttons.map((button) => button.getBoundingClientRect().top));
+    expect(buttonTops).toHaveLength(2);
+    for (const top of buttonTops) expect(top).toBeGreaterThanOrEqual(NOTCHED.top);
+
+    // The reader's box is shorter than the frame's rule allows for: the pages are cut for it.
+    const area = decodeArea(await storedArea(page, 10));
+    expect(area.width).toBe(areaOf(PHONE).width);
+    expect(area.height).toBeLessThan(areaOf(PHONE).height);
+    await expectPagesFit(page, 10, area);
+    const lowest = PHONE.height - NOTCHED.bottom;
+    const bottoms = await topScreen(page).evaluate((screen) =>
+      [...screen.querySelectorAll('[data-testid="page-text"], [data-testid="page-counter"]')].map(
+        (element) => {
+          const range = document.createRange();
+          range.selectNodeContents(element);
+          return range.getBoundingClientRect().bottom;
+        },
+      ),
+    );
+    for (const bottom of bottoms) expect(bottom).toBeLessThanOrEqual(lowest);
+
+    // Paged through, the reader is on the last page; past it, the end-of-book message shows.
+    const count = (await storedPages(page, 12, 10))?.length ?? 0;
+    await expectCounter(page, `${count}/${count}`);
+    await nextPage(page);
+    const message = topScreen(page).getByText("已经读到本书最后一章啦！");
+    await message.waitFor();
+    const box = await message.boundingBox();
+    expect((box?.y ?? Infinity) + (box?.height ?? 0)).toBeLessThanOrEqual(lowest);
+    expect(phone.problems).toEqual([]);
+    await phone.context.close();
+  });
+});
+
+/** How long the font request is held at most: far past the reader's wait for it. */
+const FONT_HELD_MS = 30_000;
+
+describe("a page font that does not come", () => {
+  it("shows pages cut in the face there, and cuts them again to fit once the font comes", async () => {
+    // No service worker: every request for a font face reaches the route.
+    const phone = await openPhone(PHONE, { serviceWorkers: "block" }, "about:blank");
+    const { page, context } = phone;
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => {
+      const held = setTimeout(resolve, FONT_HELD_MS);
+      release = () => {
+        clearTimeout(held);
+        resolve();
+      };
+    });
+    await context.route(/\.woff2$/, async (route) => {
+      await released;
+      await route.continue();
+    });
+    // The page's load event waits for the font it preloads.
+    await page.goto(baseURL(), { waitUntil: "domcontentloaded" });
+    const lines = debugLines(page);
+    await tapBook(page, "朝花夕拾");
+    const textArrived = page.waitForResponse(/\/assets\/novels\/12-1\.txt$/);
+    await openChapterFromList(page, 1);
+    await textArrived;
+    // The opening's second, and no more: the font is still held.
+    await topScreen(page).getByTestId("page-text").first().waitFor({ timeout: 2000 });
+    expect(await storedInt(page, pageTextKey(12, 1))).toBe(-1);
+
+    release();
+    await expect
+      .poll(() => lines.filter((line) => line.startsWith("split 12-1 again")), { timeout: 10_000 })
+      .toEqual(["split 12-1 again for 365 x 714 at 20: the page font has come"]);
+    const text = await chapterText(page, 12, 1);
+    await expect.poll(() => storedInt(page, pageTextKey(12, 1))).toBe(textRevision(text));
+    await expectPagesFit(page, 1, PHONE);
+    expect(phone.problems).toEqual([]);
+    await phone.context.close();
+  });
+});
+
+describe("a window smaller than a line of text", () => {
+  // A 1280 x 720 desktop at 500% zoom: the frame's rule leaves a page area 1 px high.
+  const TINY: Size = { width: 256, height: 130 };
+
+  it("still gives every word a page, one line or more a page, inside its item", async () => {
+    const phone = await openPhone(TINY, MOUSE);
+    const { page } = phone;
+    await tapBook(page, "朝花夕拾");
+    await openChapter(page, 4);
+    expect(await storedArea(page, 4)).toBe(encodePageArea(areaOf(TINY)));
+    const pages = (await storedPages(page, 12, 4)) ?? [];
+    const text = await chapterText(page, 12, 4);
+    expect(pages.map(([start, end]) => text.slice(start, end)).join("")).toBe(text);
+    pages.forEach(([start, end], i) => {
+      expect(end).toBeGreaterThan(start);
+      if (i > 0) expect(start).toBe(pages[i - 1]?.[1]);
+    });
+    const built = await builtPages(page);
+    expect(built.length).toBeGreaterThan(0);
+    expect(built.filter((one) => one.overflow > 0)).toEqual([]);
     expect(phone.problems).toEqual([]);
     await phone.context.close();
   });

@@ -140,7 +140,10 @@ describe("a new version", () => {
     await waitForBuildTwo(page);
     expect(await sameDocument(page)).toBe(false);
     const afterUpdate = await storedPreferences(page);
-    expect(afterUpdate).toEqual({ ...stored, "save-0-pageId": "4" });
+    // The page turn also stamped the position with a later time.
+    const time = "savedat-0";
+    expect({ ...afterUpdate, [time]: "" }).toEqual({ ...stored, "save-0-pageId": "4", [time]: "" });
+    expect(Number(afterUpdate[time])).toBeGreaterThan(Number(stored[time]));
 
     // The book resumes where it was, at night, and the changed chapter is split afresh.
     await tapBook(page, "西游记");

@@ -9,15 +9,15 @@
  *
  * Why: docs/decisions.md, 2026-12-21, "The home screen is in the page".
  */
-import "./app/offline/firstController.ts";
+import "./shell/offline/firstController.ts";
 import { catchEarlyTaps } from "./library/earlyTap.ts";
 // The first screen's styles, linked by the page itself so that it draws before the app's code
 // has come; the modules that use them import them too. In the order they cascade.
-import "./app/fonts.css";
-import "./app/baseline.css";
-import "./app/frame/frame.css";
-import "./app/navigation/navigationStack.css";
-import "./app/messageBar.css";
+import "./shell/fonts.css";
+import "./shell/baseline.css";
+import "./shell/frame/frame.css";
+import "./shell/navigation/navigationStack.css";
+import "./shell/messageBar.css";
 import "./library/home.css";
 
 /** The longest the app waits for the page's content before it starts anyway. */

@@ -5,12 +5,12 @@
  */
 import { StrictMode } from "react";
 import { createRoot, hydrateRoot } from "react-dom/client";
-import { BookApp } from "./app/BookApp.tsx";
-import { followScreenTurn } from "./app/frame/frameTurn.ts";
-import { startServiceWorker } from "./app/offline/serviceWorker.ts";
-import { requestPortrait } from "./app/frame/orientation.ts";
-import { requestPersistentStorage, runsInstalled } from "./app/persistentStorage.ts";
-import "./app/fonts.css";
+import { BookApp } from "./BookApp.tsx";
+import { followScreenTurn } from "./shell/frame/frameTurn.ts";
+import { startServiceWorker } from "./shell/offline/serviceWorker.ts";
+import { requestPortrait } from "./shell/frame/orientation.ts";
+import { requestPersistentStorage, runsInstalled } from "./shell/persistentStorage.ts";
+import "./shell/fonts.css";
 
 requestPortrait();
 followScreenTurn();

@@ -4,6 +4,8 @@
  */
 import type { Page } from "playwright-core";
 import { expect } from "vitest";
+import { TURNED_FRAME_QUERY } from "../../src/shell/frame/frame.ts";
+import { FRAME_TURN_ATTRIBUTE } from "../../src/shell/frame/frameTurn.ts";
 import { chapterTextPath } from "../../src/catalogue/chapterTextPath.ts";
 import { pageCountKey, pageEndKey, pageStartKey } from "../../src/store/keys.ts";
 import { KEY_PREFIX } from "../../src/store/localStorageBackend.ts";
@@ -144,22 +146,38 @@ export interface BuiltPage {
   readonly lastLineHeight: number;
 }
 
-/** Every page the top screen's pager has built (the one shown and its neighbours). */
+/**
+ * Every page the top screen's pager has built (the one shown and its neighbours), measured along
+ * the frame's own height, also in a frame turned a quarter.
+ */
 export function builtPages(page: Page): Promise<BuiltPage[]> {
-  return topScreen(page).evaluate((screen) =>
-    [...screen.querySelectorAll('[data-testid="page-text"]')].map((text) => {
-      const item = text.parentElement;
-      const range = document.createRange();
-      range.selectNodeContents(text);
-      const textBottom = text.textContent === "" ? 0 : range.getBoundingClientRect().bottom;
-      return {
-        counter: item?.querySelector('[data-testid="page-counter"]')?.textContent ?? "",
-        text: text.textContent,
-        overflow: textBottom - (item?.getBoundingClientRect().bottom ?? 0),
-        height: textBottom - text.getBoundingClientRect().top,
-        lastLineHeight: [...range.getClientRects()].at(-1)?.height ?? 0,
-      };
-    }),
+  return topScreen(page).evaluate(
+    (screen, [query, attribute]) => {
+      const turn = matchMedia(query).matches
+        ? (document.documentElement.getAttribute(attribute) ?? "anticlockwise")
+        : "upright";
+      // The frame's down is the screen's right when turned anticlockwise, its left clockwise.
+      const top = (box: DOMRect) =>
+        turn === "anticlockwise" ? box.left : turn === "clockwise" ? -box.right : box.top;
+      const bottom = (box: DOMRect) =>
+        turn === "anticlockwise" ? box.right : turn === "clockwise" ? -box.left : box.bottom;
+      const height = (box: DOMRect) => (turn === "upright" ? box.height : box.width);
+      return [...screen.querySelectorAll('[data-testid="page-text"]')].map((text) => {
+        const item = text.parentElement;
+        const range = document.createRange();
+        range.selectNodeContents(text);
+        const textBottom = text.textContent === "" ? 0 : bottom(range.getBoundingClientRect());
+        const lastLine = [...range.getClientRects()].at(-1);
+        return {
+          counter: item?.querySelector('[data-testid="page-counter"]')?.textContent ?? "",
+          text: text.textContent,
+          overflow: textBottom - (item === null ? 0 : bottom(item.getBoundingClientRect())),
+          height: textBottom - top(text.getBoundingClientRect()),
+          lastLineHeight: lastLine === undefined ? 0 : height(lastLine),
+        };
+      });
+    },
+    [TURNED_FRAME_QUERY, FRAME_TURN_ATTRIBUTE] as const,
   );
 }
 

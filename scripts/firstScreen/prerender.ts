@@ -1,6 +1,6 @@
 /**
  * Writes the home screen into the built index.html: the application root, rendered at build time
- * by React's server renderer from the app's own components (src/app/firstScreenMarkup.tsx), goes
+ * by React's server renderer from the app's own components (src/firstScreenMarkup.tsx), goes
  * into the page's #root element, and the client hydrates it. The styles it needs are the app's
  * stylesheet, which the page links already. A phone then shows the home screen before any script
  * has run. The development server serves the empty page, which the client renders itself.
@@ -11,7 +11,7 @@ import react from "@vitejs/plugin-react";
 import { runnerImport, type Plugin } from "vite";
 
 const EMPTY_ROOT = '<div id="root"></div>';
-const MARKUP_MODULE = "/src/app/firstScreenMarkup.tsx";
+const MARKUP_MODULE = "/src/firstScreenMarkup.tsx";
 
 const NO_STYLES = "\0yanxi-no-styles";
 

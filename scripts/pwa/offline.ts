@@ -3,7 +3,7 @@
  * vite-plugin-pwa) precaches every file of the build: the app shell, the font, the icons, every
  * cover and every chapter text, each revisioned by an MD5 of its content, so that after the first
  * visit the whole catalogue reads with no network and a new build fetches only what changed.
- * The app registers the worker itself and decides when a new one takes over (src/app/offline/).
+ * The app registers the worker itself and decides when a new one takes over (src/shell/offline/).
  *
  * Why: docs/decisions.md, 2026-12-20, "Every precached file is revisioned by its content".
  */

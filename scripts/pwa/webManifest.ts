@@ -5,7 +5,7 @@
  */
 import { blueGrey } from "@mui/material/colors";
 import type { ManifestOptions } from "vite-plugin-pwa";
-import { APP_TITLE } from "../../src/app/appTitle.ts";
+import { APP_TITLE } from "../../src/shell/appTitle.ts";
 
 /** The name under the icon on a home screen, where the full title does not fit. */
 export const SHORT_NAME = "砚溪小说";

@@ -2,7 +2,7 @@
  * A book's chapter list: one row per chapter, its number and title, in the current colour
  * scheme. The chapter last read in the book is marked and scrolled into view, each time the list
  * comes to the top. A row opens its chapter at the first page; the back arrow opens a fresh home
- * screen on top of this one.
+ * screen on top of this one. The list stays clear of the frame's safe-area insets.
  */
 import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
@@ -11,10 +11,11 @@ import List from "@mui/material/List";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemText from "@mui/material/ListItemText";
 import { useLayoutEffect, useRef, type ReactElement } from "react";
-import { cssColour } from "../app/argb.ts";
-import { ToolkitTheme } from "../app/ToolkitTheme.tsx";
-import { useNavigator } from "../app/navigation/Navigator.ts";
-import { useIsTopScreen } from "../app/navigation/TopScreen.ts";
+import { cssColour } from "../shell/argb.ts";
+import { ToolkitTheme } from "../shell/ToolkitTheme.tsx";
+import { BODY_INSETS } from "../shell/frame/frameInsets.ts";
+import { useNavigator } from "../shell/navigation/Navigator.ts";
+import { useIsTopScreen } from "../shell/navigation/TopScreen.ts";
 import { novelTitle, selectChapters } from "../catalogue/lookups.ts";
 import type { Chapter } from "../catalogue/Novel.ts";
 import { preferences } from "../store/preferences.ts";
@@ -74,7 +75,14 @@ export function ChapterList({ bookId, chapterScreen }: ChapterListProps) {
         />
         <Box
           component="main"
-          sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", bgcolor: bgColor }}
+          sx={{
+            flex: 1,
+            minHeight: 0,
+            display: "flex",
+            flexDirection: "column",
+            bgcolor: bgColor,
+            ...BODY_INSETS,
+          }}
         >
           <List
             ref={listRef}

@@ -5,18 +5,21 @@
  * opens the next chapter above itself, or shows the end-of-book message in its message bar; a
  * text the reader cannot read is reported there too. When the reader reports a newer position
  * another tab saved, the screen opens that chapter and page above itself. While it is the top
- * screen it keeps the display awake.
+ * screen it keeps the display awake. Its body keeps the reader's box clear of the frame's
+ * safe-area insets; the pages are cut for that box (reader/PageBox.tsx).
  */
 import Box from "@mui/material/Box";
 import { useCallback, type ReactElement } from "react";
-import { cssColour } from "../app/argb.ts";
-import { ToolkitTheme } from "../app/ToolkitTheme.tsx";
-import { useMessageBar } from "../app/MessageBar.tsx";
-import { useNavigator } from "../app/navigation/Navigator.ts";
-import { useIsTopScreen } from "../app/navigation/TopScreen.ts";
+import { cssColour } from "../shell/argb.ts";
+import { ToolkitTheme } from "../shell/ToolkitTheme.tsx";
+import { BODY_INSETS } from "../shell/frame/frameInsets.ts";
+import { useMessageBar } from "../shell/MessageBar.tsx";
+import { useNavigator } from "../shell/navigation/Navigator.ts";
+import { useIsTopScreen } from "../shell/navigation/TopScreen.ts";
 import { selectChapters } from "../catalogue/lookups.ts";
 import { ContentView } from "../reader/ContentView.tsx";
 import type { ChapterEnd } from "../reader/endOfChapter.ts";
+import { PageBox } from "../reader/PageBox.tsx";
 import type { ReadingPosition } from "../store/readingPosition.ts";
 import { ChapterList } from "./ChapterList.tsx";
 import { chapterViewProps, type ChapterViewProps } from "./chapterViewProps.ts";
@@ -99,21 +102,22 @@ export function ChapterView({ title, isEnd, bookId, chapterId, pageId }: Chapter
             flex: 1,
             minHeight: 0,
             display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
             bgcolor: cssColour(scheme.bgColor),
+            ...BODY_INSETS,
           }}
         >
-          <ContentView
-            isEnd={isEnd}
-            bookId={bookId}
-            chapterId={chapterId}
-            t1={scheme.textColor}
-            bgColor={scheme.bgColor}
-            pageId={pageId}
-            onChapterEnd={onChapterEnd}
-            onReadElsewhere={onReadElsewhere}
-          />
+          <PageBox>
+            <ContentView
+              isEnd={isEnd}
+              bookId={bookId}
+              chapterId={chapterId}
+              t1={scheme.textColor}
+              bgColor={scheme.bgColor}
+              pageId={pageId}
+              onChapterEnd={onChapterEnd}
+              onReadElsewhere={onReadElsewhere}
+            />
+          </PageBox>
         </Box>
         {bar}
       </Box>

@@ -1,11 +1,14 @@
 /**
  * The top bar of the chapter screens: a back arrow, a title and the night-mode button. The bar's
- * own colour is the theme's unless a screen sets one; the title takes the bar's title style.
+ * own colour is the theme's unless a screen sets one; the title takes the bar's title style. The
+ * bar's colour runs under the status bar and a sideways notch, and its content sits clear of them
+ * (frameInsets.ts).
  */
 import AppBar from "@mui/material/AppBar";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
+import { FRAME_INSET } from "../shell/frame/frameInsets.ts";
 import { BackArrowButton } from "./BackArrowButton.tsx";
 import { NightModeButton } from "./NightModeButton.tsx";
 
@@ -34,9 +37,15 @@ export function TopBar({
     <AppBar
       position="static"
       elevation={4}
-      sx={colour === undefined ? undefined : { bgcolor: colour }}
+      sx={{ pt: FRAME_INSET.top, ...(colour === undefined ? {} : { bgcolor: colour }) }}
     >
-      <Toolbar sx={{ px: "4px", gap: "4px" }}>
+      <Toolbar
+        sx={{
+          pl: `calc(4px + ${FRAME_INSET.left})`,
+          pr: `calc(4px + ${FRAME_INSET.right})`,
+          gap: "4px",
+        }}
+      >
         <BackArrowButton onBack={onBack} />
         <Typography
           variant="h6"

@@ -2,7 +2,7 @@
  * The two colour schemes of the chapter screens, and which one the night-mode flag names: day is
  * black text on paper yellow, night white text on black. Absent or false means day.
  */
-import { argbFromRgbo, type Argb } from "../app/argb.ts";
+import { argbFromRgbo, type Argb } from "../shell/argb.ts";
 
 export interface ColourScheme {
   readonly bgColor: Argb; // e.g. 0xfff7ec9d

@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { captureDebugLog, freshStore, renderScreen } from "../testing/harness.tsx";
 import { chapterListScreen, ChapterView } from "./ChapterView.tsx";
 
-vi.mock("../reader/domTextLayoutEngine.ts", async () => ({
-  domTextLayoutEngine: (await import("../reader/testing/gridTextLayoutEngine.ts"))
+vi.mock("../pagination/domTextLayoutEngine.ts", async () => ({
+  domTextLayoutEngine: (await import("../pagination/testing/gridTextLayoutEngine.ts"))
     .gridTextLayoutEngine,
 }));
 
@@ -59,6 +59,17 @@ describe("night mode on the chapter list", () => {
     expect(listColours()).toEqual(DAY);
     expect(pressed()).toBe("false");
     expect(log.lines().filter((line) => line === "打开夜间模式")).toHaveLength(2);
+  });
+
+  it("logs a flag storage does not take as kept in memory, after the press's line", async () => {
+    const { store, backend } = await freshStore();
+    backend.refuse = () => "full";
+    renderScreen(chapterListScreen(0));
+    const log = captureDebugLog();
+    press();
+    expect(listColours()).toEqual(NIGHT);
+    expect(store.getBool("darkmode")).toBe(true);
+    expect(log.lines()).toEqual(["打开夜间模式", "darkmode true kept in memory"]);
   });
 });
 

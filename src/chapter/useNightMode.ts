@@ -6,8 +6,9 @@
  * Why: docs/decisions.md, 2026-12-20, "A covered chapter screen keeps its colours".
  */
 import { useReducer } from "react";
-import { debugLog } from "../app/debugLog.ts";
+import { debugLog } from "../shell/debugLog.ts";
 import { darkModeKey } from "../store/keys.ts";
+import { saveNightMode } from "../store/nightModeFlag.ts";
 import { preferences } from "../store/preferences.ts";
 import { dayBackground, schemeForFlag, type ColourScheme } from "./colourSchemes.ts";
 
@@ -27,7 +28,7 @@ export function useNightMode(): NightMode {
   const isNight = scheme.bgColor !== dayBackground();
   const toggle = () => {
     debugLog(NIGHT_MODE_LOG_LINE);
-    preferences?.setBool(darkModeKey, !isNight);
+    if (preferences !== null) saveNightMode(preferences, !isNight);
     rebuild();
   };
   return { scheme, isNight, toggle };

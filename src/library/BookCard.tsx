@@ -5,9 +5,9 @@
  * button names its book, so a tap made before the app's code has run is caught and the book opened
  * once it runs (earlyTap.ts; docs/decisions.md, 2026-12-21, "The home screen is in the page").
  */
-import { assetUrl } from "../app/assetUrl.ts";
-import { useAppMessages } from "../app/MessageBar.tsx";
-import { useNavigator } from "../app/navigation/Navigator.ts";
+import { assetUrl } from "../shell/assetUrl.ts";
+import { useAppMessages } from "../shell/MessageBar.tsx";
+import { useNavigator } from "../shell/navigation/Navigator.ts";
 import { BOOK_ID_ATTRIBUTE } from "./earlyTap.ts";
 import { loadChapterScreens, openBook } from "./openBook.tsx";
 import { usePressRipple } from "./pressRipple.tsx";

@@ -15,9 +15,9 @@
  * screen may scroll".
  */
 import { useEffect } from "react";
-import { useAppMessages } from "../app/MessageBar.tsx";
-import { useNavigator } from "../app/navigation/Navigator.ts";
-import { whenIdle } from "../app/whenIdle.ts";
+import { useAppMessages } from "../shell/MessageBar.tsx";
+import { useNavigator } from "../shell/navigation/Navigator.ts";
+import { whenIdle } from "../shell/whenIdle.ts";
 import { firstShelf, secondShelf } from "../catalogue/allNovels.ts";
 import { BookListView } from "./BookListView.tsx";
 import { takeEarlyTap } from "./earlyTap.ts";

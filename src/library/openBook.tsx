@@ -5,8 +5,8 @@
  * home screen needs none of them before a tap (docs/decisions.md, 2026-12-20, "The first screen
  * loads what it shows").
  */
-import type { Messages } from "../app/MessageBar.tsx";
-import type { Navigator } from "../app/navigation/Navigator.ts";
+import type { Messages } from "../shell/MessageBar.tsx";
+import type { Navigator } from "../shell/navigation/Navigator.ts";
 
 /** Shown when the chapter screens' code is neither loaded nor to be had (offline, first visit). */
 export const BOOK_NOT_READY_MESSAGE = "离线内容还没有下载完，暂时打不开这本书，请联网后再试。";

@@ -5,7 +5,7 @@
  */
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import { cssColour, type Argb } from "../app/argb.ts";
+import { cssColour, type Argb } from "../shell/argb.ts";
 
 export const TEXT_ERROR_MESSAGE = "本章内容暂时无法读取";
 export const TEXT_ERROR_HINT = "请检查网络连接后重试";

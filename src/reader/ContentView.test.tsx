@@ -3,14 +3,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ReactElement } from "react";
 import { pageCacheKeys } from "../store/keys.ts";
 import { captureDebugLog, freshStore, renderScreen } from "../testing/harness.tsx";
-import { TopScreenContext } from "../app/navigation/TopScreen.ts";
+import { TopScreenContext } from "../shell/navigation/TopScreen.ts";
 import { ContentView } from "./ContentView.tsx";
 import type { ChapterEnd } from "./endOfChapter.ts";
+import { textRevision } from "./textRevision.ts";
 import { RESIZE_SETTLE_MS } from "./usePageFit.ts";
 
 // jsdom lays nothing out: the reader measures on the deterministic grid instead.
-vi.mock("./domTextLayoutEngine.ts", async () => ({
-  domTextLayoutEngine: (await import("./testing/gridTextLayoutEngine.ts")).gridTextLayoutEngine,
+vi.mock("../pagination/domTextLayoutEngine.ts", async () => ({
+  domTextLayoutEngine: (await import("../pagination/testing/gridTextLayoutEngine.ts"))
+    .gridTextLayoutEngine,
 }));
 
 // A window of 85 x 160 leaves a page area of 60 x 30: on the grid (cells 20 wide, lines 30
@@ -103,6 +105,7 @@ describe("the reader's first opening of a chapter", () => {
       "0-3-0-end is 6",
       "0-3-1-start is 6",
       "0-3-1-end is 10",
+      `pagetext-0-3 is ${textRevision(TEN)}`,
       "pagearea-0-3 is 6000030020",
       " key 1 is save-0-chapterId = 3",
       " key 2 is save-0-pageId = 1",
@@ -174,8 +177,10 @@ describe("the reader's first opening of a chapter", () => {
   });
 });
 
-// The page area of the 85 x 160 window, 60 x 30 at 20, as stored beside the pages.
+// The page area of the 85 x 160 window, 60 x 30 at 20, as stored beside the pages, and the
+// revision of the ten characters' text.
 const AREA_60_30 = "6000030020";
+const REVISION_TEN = String(textRevision(TEN));
 
 describe("the reader's later openings", () => {
   const cached = {
@@ -185,6 +190,7 @@ describe("the reader's later openings", () => {
     "0-3-1-start": "4",
     "0-3-1-end": "10",
     "pagearea-0-3": AREA_60_30,
+    "pagetext-0-3": REVISION_TEN,
   };
 
   it("rebuilds the stored pages without a delay when they were cut for this page area", async () => {
@@ -197,9 +203,10 @@ describe("the reader's later openings", () => {
       "一二三四",
       "五六七八九十",
     ]);
-    expect(log.lines().slice(3, 14)).toEqual([
+    expect(log.lines().slice(3, 15)).toEqual([
       "pagecount-0-3 is 2",
       "pagearea-0-3 is 6000030020",
+      `pagetext-0-3 is ${REVISION_TEN}`,
       "Sinput 0-3-0-start is 0",
       "Sinput 0-3-0-end is 4",
       " this offset start is 0",
@@ -215,7 +222,11 @@ describe("the reader's later openings", () => {
   it("reads no boundary for a stored count of 0 and shows one blank item", async () => {
     texts["assets/novels/0-3.txt"] = "";
     const log = captureDebugLog();
-    await freshStore({ "pagecount-0-3": "0", "pagearea-0-3": AREA_60_30 });
+    await freshStore({
+      "pagecount-0-3": "0",
+      "pagearea-0-3": AREA_60_30,
+      "pagetext-0-3": String(textRevision("")),
+    });
     renderScreen(reader());
     await advance(0);
     expect(screen.getByTestId("blank-item")).toBeInTheDocument();
@@ -238,6 +249,14 @@ describe("the reader's later openings", () => {
     ["the pages carry no page area", { ...cached, "pagearea-0-3": undefined }],
     ["the page area is not an integer", { ...cached, "pagearea-0-3": "true" }],
     ["the page area is no area's", { ...cached, "pagearea-0-3": "-6000030020" }],
+    // The text's revision: another text of the same length (an update), pages stored before
+    // they carried one, or pages cut before the page font had come.
+    [
+      "the pages were cut from another text of the same length",
+      { ...cached, "pagetext-0-3": String(textRevision("十九八七六五四三二一")) },
+    ],
+    ["the pages carry no text revision", { ...cached, "pagetext-0-3": undefined }],
+    ["the pages were cut without the page font", { ...cached, "pagetext-0-3": "-1" }],
   ])("splits the chapter anew when %s", async (_, entries) => {
     const stored = Object.fromEntries(
       Object.entries(entries).filter((entry): entry is [string, string] => entry[1] !== undefined),
@@ -254,6 +273,7 @@ describe("the reader's later openings", () => {
       ),
     ).toEqual([2, 0, 6, 6, 10]);
     expect(store.getInt("pagearea-0-3")).toBe(Number(AREA_60_30));
+    expect(store.getInt("pagetext-0-3")).toBe(Number(REVISION_TEN));
   });
 });
 
@@ -363,7 +383,10 @@ describe("the reader when its page area changes", () => {
     expect(screen.getAllByTestId("page-text")[1]?.textContent).toBe("三四五六");
     expect(store.getInt("save-0-pageId")).toBe(4);
     expect(pageCacheKeys(0, 3, 5).map((key) => store.getInt(key))).toEqual([
-      5, 4000030020, 0, 4, 4, 8, 8, 12, 12, 16, 16, 20,
+      5,
+      4000030020,
+      textRevision(TEN + TEN),
+      ...[0, 4, 4, 8, 8, 12, 12, 16, 16, 20],
     ]);
     expect(log.lines()).toContain(
       "split 0-3 again for 40 x 30 at 20: the pages were cut for 60 x 30 at 20",
@@ -396,6 +419,47 @@ describe("the reader when its page area changes", () => {
   });
 });
 
+describe("the reader when the page font does not come", () => {
+  let fontComes: () => void = () => undefined;
+
+  beforeEach(() => {
+    // A font set whose page font loads only when the test says so.
+    let loaded = false;
+    const comes = new Promise<void>((resolve) => {
+      fontComes = () => {
+        loaded = true;
+        resolve();
+      };
+    });
+    const fonts = { check: () => loaded, load: () => comes, addEventListener: () => undefined };
+    Object.defineProperty(document, "fonts", { configurable: true, value: fonts });
+  });
+
+  afterEach(() => {
+    Reflect.deleteProperty(document, "fonts");
+  });
+
+  it("shows pages cut in the face there after a second, and cuts them again when the font comes, on the page being read", async () => {
+    const log = captureDebugLog();
+    const { store } = await freshStore();
+    renderScreen(onTop(true));
+    await advance(1000);
+    expect(counters()).toEqual(["1/2", "2/2"]);
+    expect(store.getInt("pagetext-0-3")).toBe(-1);
+    await press("ArrowRight");
+    await act(async () => {
+      fontComes();
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(log.lines().filter((line) => line.startsWith("split "))).toEqual([
+      "split 0-3 again for 60 x 30 at 20: the page font has come",
+    ]);
+    expect(store.getInt("pagetext-0-3")).toBe(Number(REVISION_TEN));
+    expect(store.getInt("save-0-pageId")).toBe(2);
+    expect(counters()).toEqual(["1/2", "2/2"]);
+  });
+});
+
 describe("the reader's safety net", () => {
   // Pages that tile the text and carry this area, but hold more than a page: hand-edited.
   const tooFull = {
@@ -403,6 +467,7 @@ describe("the reader's safety net", () => {
     "0-3-0-start": "0",
     "0-3-0-end": "10",
     "pagearea-0-3": AREA_60_30,
+    "pagetext-0-3": REVISION_TEN,
   };
 
   beforeEach(() => {
@@ -443,6 +508,7 @@ describe("the reader's page turns", () => {
     "0-3-1-start": "6",
     "0-3-1-end": "10",
     "pagearea-0-3": AREA_60_30,
+    "pagetext-0-3": REVISION_TEN,
   };
 
   it.each([
@@ -520,6 +586,7 @@ describe("splitting the book's next chapter ahead", () => {
       "0-4-0-start": "0",
       "0-4-0-end": "12",
       "pagearea-0-4": AREA_60_30,
+      "pagetext-0-4": String(textRevision(NEXT)),
     });
     renderScreen(reader());
     await advance(1000);
@@ -531,8 +598,17 @@ describe("splitting the book's next chapter ahead", () => {
   it.each([
     ["do not tile its text", { "0-4-0-end": "9", "pagearea-0-4": AREA_60_30 }],
     ["were cut for another page area", { "0-4-0-end": "12", "pagearea-0-4": "6100030020" }],
+    [
+      "were cut from another text",
+      { "0-4-0-end": "12", "pagearea-0-4": AREA_60_30, "pagetext-0-4": REVISION_TEN },
+    ],
   ])("splits anew a next chapter whose stored pages %s", async (_, entries) => {
-    const { store } = await freshStore({ "pagecount-0-4": "1", "0-4-0-start": "0", ...entries });
+    const { store } = await freshStore({
+      "pagecount-0-4": "1",
+      "0-4-0-start": "0",
+      "pagetext-0-4": String(textRevision(NEXT)),
+      ...entries,
+    });
     renderScreen(reader());
     await advance(1000);
     await advance(4000);

@@ -10,15 +10,14 @@
  */
 import Box from "@mui/material/Box";
 import { memo, useEffect, useRef } from "react";
-import { cssColour, type Argb } from "../app/argb.ts";
-import { debugLog } from "../app/debugLog.ts";
+import { cssColour, type Argb } from "../shell/argb.ts";
+import { debugLog } from "../shell/debugLog.ts";
 import { COUNTER_LINE, TEXT_TOP_ROOM } from "./counterRoom.ts";
-import type { PageArea } from "./pageArea.ts";
-import { PAGE_TEXT_STYLE } from "./pageTextStyle.ts";
+import { TEXT_SIDE_INSET, type PageArea } from "./pageArea.ts";
+import { PAGE_TEXT_STYLE } from "../pagination/pageTextStyle.ts";
 
 // Keeps the counter's last glyph clear of the screen's edge, in line with the text's right inset.
-const COUNTER_RIGHT_INSET = 10;
-const TEXT_LEFT_INSET = 10;
+const COUNTER_RIGHT_INSET = TEXT_SIDE_INSET;
 
 interface PageItemProps {
   readonly index: number; // e.g. 0
@@ -78,7 +77,7 @@ export const PageItem = memo(function PageItem({
           ...TEXT_TOP_ROOM,
           position: "absolute",
           top: 0,
-          left: TEXT_LEFT_INSET,
+          left: TEXT_SIDE_INSET,
           bottom: 0,
           width: area.width,
           fontSize: area.fontSize,

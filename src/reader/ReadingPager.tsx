@@ -22,17 +22,17 @@ import {
   type MouseEvent,
   type TouchEvent,
 } from "react";
-import type { Argb } from "../app/argb.ts";
-import { TURNED_FRAME_QUERY } from "../app/frame/frame.ts";
+import type { Argb } from "../shell/argb.ts";
+import { TURNED_FRAME_QUERY } from "../shell/frame/frame.ts";
 import {
   currentFrameTurn,
   fractionAcross,
   frameMovement,
   type Vector,
-} from "../app/frame/frameInput.ts";
-import { useIsScreenCovered, useIsTopScreen } from "../app/navigation/TopScreen.ts";
+} from "../shell/frame/frameInput.ts";
+import { useIsScreenCovered, useIsTopScreen } from "../shell/navigation/TopScreen.ts";
 import type { PageArea } from "./pageArea.ts";
-import type { PageOffset } from "./PageOffset.ts";
+import type { PageOffset } from "../pagination/PageOffset.ts";
 import { BlankItem, PageItem } from "./PageItem.tsx";
 import { finishDrag, REDUCED_MOTION_QUERY, turnPage } from "./pageTurn.ts";
 

@@ -9,7 +9,7 @@
  * starts".
  */
 
-const PAGE_TOP_INSET = 20; // logical pixels
+export const PAGE_TOP_INSET = 20; // logical pixels
 const COUNTER_FONT_SIZE = 18;
 
 /** The counter's line box: exactly its font size, as the browser draws it. */

@@ -1,5 +1,5 @@
 /** Reads a chapter's packaged text file, decoded from UTF-8. Fetches one file; caches nothing. */
-import { assetUrl } from "../app/assetUrl.ts";
+import { assetUrl } from "../shell/assetUrl.ts";
 import { chapterTextPath } from "../catalogue/chapterTextPath.ts";
 
 export async function loadAsset(bookId: number, chapterId: number): Promise<string> {

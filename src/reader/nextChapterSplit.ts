@@ -2,10 +2,10 @@
  * Splits the book's next chapter ahead of time, while the reader is idle, for the page area of
  * the moment and in the page font, and stores its pages under the usual keys: the blank item
  * after the last page then leads to a chapter that opens from the store, without the first
- * opening's delay. A chapter already stored whole for that area is left as it is, and nothing is
- * split when storage is short. The split runs in an idle period of its own, after the text has
- * arrived, so it never holds up a page turn in progress; it writes nothing to the debug log,
- * whose lines belong to the readers.
+ * opening's delay. A chapter already stored whole for that area and text is left as it is, and
+ * nothing is split when storage is short. The split runs in an idle period of its own, after the
+ * text has arrived, so it never holds up a page turn in progress; it writes nothing to the debug
+ * log, whose lines belong to the readers.
  *
  * Why: docs/decisions.md, 2026-12-20, "The next chapter is split ahead".
  */
@@ -16,8 +16,8 @@ import { storageIsShort } from "../store/storageHealth.ts";
 import { hasRoomFor } from "../store/storageRoom.ts";
 import { loadAsset } from "./loadAsset.ts";
 import { currentPageArea, PAGE_FONT_SIZE } from "./pageArea.ts";
-import { cutForArea, restorePages } from "./pageCache.ts";
-import { pageFontLoaded } from "./pageTextStyle.ts";
+import { cutForArea, cutFromText, restorePages } from "./pageCache.ts";
+import { pageFontLoaded } from "../pagination/pageTextStyle.ts";
 import { splitChapter } from "./splitChapter.ts";
 
 /** Room to leave free beyond the pages themselves, in code units of entries. */
@@ -80,6 +80,7 @@ export function splitNextChapterWhenIdle(
     const stored =
       count !== null &&
       cutForArea(store, book_id, chapter_id, area, quiet) &&
+      cutFromText(store, book_id, chapter_id, content, quiet) &&
       restorePages(store, book_id, chapter_id, count, content.length, quiet) !== null;
     if (stored) return;
     // A write that already met a full store says so; the trial write catches a store that has

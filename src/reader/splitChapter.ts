@@ -1,13 +1,17 @@
 /**
- * Splits a chapter's text into pages for a page area and stores them, with the area, as the
- * chapter's page cache: on its first opening, again whenever its pages no longer fit, and ahead
- * of time, quietly, when the chapter before it is read.
+ * Splits a chapter's text into pages for a page area and stores them, with the area and the
+ * text's revision, as the chapter's page cache: on its first opening, again whenever its pages no
+ * longer fit, and ahead of time, quietly, when the chapter before it is read. Pages cut while the
+ * page font has not come are stored as such, so that no later opening takes them for pages of the
+ * font (docs/decisions.md, 2026-12-21, "A font that does not come").
  */
 import type { PreferenceStore } from "../store/PreferenceStore.ts";
 import type { PageArea } from "./pageArea.ts";
-import { storePages, type Logging } from "./pageCache.ts";
-import type { PageOffset } from "./PageOffset.ts";
-import { getPageOffsets } from "./pagination.ts";
+import { CUT_WITHOUT_PAGE_FONT, storePages, type Logging } from "./pageCache.ts";
+import type { PageOffset } from "../pagination/PageOffset.ts";
+import { pageFontReady } from "../pagination/pageTextStyle.ts";
+import { getPageOffsets } from "../pagination/pagination.ts";
+import { textRevision } from "./textRevision.ts";
 
 export function splitChapter(
   store: PreferenceStore,
@@ -18,6 +22,9 @@ export function splitChapter(
   logging: Logging = {},
 ): PageOffset[] {
   const pageOffsets = getPageOffsets(content, area.height, area.width, area.fontSize);
-  storePages(store, bookId, chapterId, pageOffsets, area, logging);
+  const revision = pageFontReady(area.fontSize, content)
+    ? textRevision(content)
+    : CUT_WITHOUT_PAGE_FONT;
+  storePages(store, bookId, chapterId, pageOffsets, area, revision, logging);
   return pageOffsets;
 }

@@ -1,18 +1,28 @@
 /**
  * Keeps a chapter's pages fitting the page area they are shown in. While its screen is on top,
  * the reader splits the chapter again, at once and without the first opening's wait, when the
- * page area has changed: once a resize has settled, and when the screen comes back on top. And
- * when the page shown reports text running past its item although the area is the one the pages
- * were cut for, it splits again once per opening, so a split that still does not fit cannot loop.
- * Every split stores the new pages, and the debug log says why it was made.
+ * page area has changed: once a resize of the window or of the reader's box has settled, and when
+ * the screen comes back on top. Pages cut before the page font had come are cut again once it
+ * has. And when the page shown reports text running past its item although the area is the one
+ * the pages were cut for, it splits again once per opening, so a split that still does not fit
+ * cannot loop. Every split stores the new pages, and the debug log says why it was made.
+ *
+ * Why: docs/decisions.md, 2026-12-21, "Pages are cut for the box they are drawn in", and "A font
+ * that does not come".
  */
 import { useCallback, useEffect, useLayoutEffect, useRef } from "react";
-import { debugLog } from "../app/debugLog.ts";
-import { useIsTopScreen } from "../app/navigation/TopScreen.ts";
-import { obtainPreferences } from "../store/preferences.ts";
+import { debugLog } from "../shell/debugLog.ts";
+import { useIsTopScreen } from "../shell/navigation/TopScreen.ts";
+import { obtainPreferences, preferences } from "../store/preferences.ts";
+import { watchPageBox } from "./PageBox.tsx";
 import { currentPageArea, describePageArea, samePageArea, type PageArea } from "./pageArea.ts";
-import type { PageOffset } from "./PageOffset.ts";
-import { pageFontLoaded } from "./pageTextStyle.ts";
+import { cutWithoutPageFont } from "./pageCache.ts";
+import type { PageOffset } from "../pagination/PageOffset.ts";
+import {
+  pageFontLoaded,
+  pageFontLoadedOrLate,
+  pageFontReady,
+} from "../pagination/pageTextStyle.ts";
 import { splitChapter } from "./splitChapter.ts";
 
 /** How long the window's size must stay unchanged before the chapter is split again. */
@@ -51,7 +61,7 @@ export function usePageFit({ bookId, chapterId, chapter, onSplit }: PageFitOptio
       debugLog(
         "split " + bookId + "-" + chapterId + " again for " + describePageArea(area) + ": " + why,
       );
-      await pageFontLoaded(area.fontSize, shown.content);
+      await pageFontLoadedOrLate(area.fontSize, shown.content);
       const store = await obtainPreferences();
       // The window may have changed again meanwhile; a resize then asks for the split it needs.
       if (run !== splits.current || !samePageArea(currentPageArea(), area)) return;
@@ -62,12 +72,21 @@ export function usePageFit({ bookId, chapterId, chapter, onSplit }: PageFitOptio
 
   const loaded = chapter !== null;
   useEffect(() => {
-    if (!loaded || !isTop) return;
+    const shown = latest.current.chapter;
+    if (shown === null || !isTop) return;
+    let alive = true;
     const checkArea = () => {
       const cutFor = latest.current.chapter?.area;
+      if (!alive || cutFor === undefined) return;
       const now = currentPageArea();
-      if (cutFor !== undefined && !samePageArea(now, cutFor)) {
+      if (!samePageArea(now, cutFor)) {
         split(now, "the pages were cut for " + describePageArea(cutFor)).catch(console.error);
+      } else if (
+        preferences !== null &&
+        cutWithoutPageFont(preferences, bookId, chapterId) &&
+        pageFontReady(now.fontSize, shown.content)
+      ) {
+        split(now, "the page font has come").catch(console.error);
       }
     };
     checkArea();
@@ -77,11 +96,18 @@ export function usePageFit({ bookId, chapterId, chapter, onSplit }: PageFitOptio
       settling = setTimeout(checkArea, RESIZE_SETTLE_MS);
     };
     window.addEventListener("resize", onResize);
+    const stopWatching = watchPageBox(onResize);
+    if (preferences !== null && cutWithoutPageFont(preferences, bookId, chapterId)) {
+      // Resolves when the font comes, or fails for good.
+      pageFontLoaded(shown.area.fontSize, shown.content).then(checkArea, console.error);
+    }
     return () => {
+      alive = false;
       clearTimeout(settling);
       window.removeEventListener("resize", onResize);
+      stopWatching();
     };
-  }, [loaded, isTop, split]);
+  }, [loaded, isTop, split, bookId, chapterId]);
 
   // A reader that is gone, or no longer on top, shows no split it started.
   useEffect(

@@ -6,11 +6,16 @@
  * A write that meets a full storage asks `freeRoom` for entries it may drop from storage (page
  * caches, which can be split again) and tries again until it is stored or nothing more can go.
  * A position or the night-mode flag that still cannot be stored lives on in memory for the run,
- * and the storage health says so. Entries other tabs write are taken into the copy as they come.
+ * and the storage health hears of it; `isStored` tells such a value apart from one storage holds.
+ * Entries other tabs write are taken into the copy as they come.
  */
-import { isReadingStateKey } from "./keys.ts";
+import { darkModeKey, isPositionKey } from "./keys.ts";
 import type { PreferenceBackend } from "./PreferenceBackend.ts";
-import { reportProgressNotKept, reportStorageShort } from "./storageHealth.ts";
+import {
+  reportPositionNotStored,
+  reportProgressNotKept,
+  reportStorageShort,
+} from "./storageHealth.ts";
 
 export type PreferenceValue = boolean | number;
 
@@ -29,6 +34,8 @@ function parseValue(json: string): PreferenceValue | undefined {
 
 export class PreferenceStore {
   private readonly values = new Map<string, PreferenceValue>();
+  /** Keys whose value in the copy storage does not hold: refused, or dropped to make room. */
+  private readonly inMemoryOnly = new Set<string>();
   private readonly listeners = new Set<(key: string | null) => void>();
 
   private constructor(
@@ -67,10 +74,25 @@ export class PreferenceStore {
     this.write(key, value);
   }
 
+  /**
+   * Puts a value in the copy without writing it to storage: for a value kept elsewhere that
+   * storage has not caught up with (the durable copy of a book's place).
+   */
+  hold(key: string, value: PreferenceValue): void {
+    this.values.set(key, value);
+    this.inMemoryOnly.add(key);
+  }
+
   /** Takes `key` out of the store and of storage. */
   remove(key: string): void {
     this.values.delete(key);
+    this.inMemoryOnly.delete(key);
     this.backend.remove(key);
+  }
+
+  /** Whether storage holds the value the store has under `key`, e.g. false after a refused write. */
+  isStored(key: string): boolean {
+    return this.values.has(key) && !this.inMemoryOnly.has(key);
   }
 
   /** Every key the store holds. */
@@ -96,12 +118,15 @@ export class PreferenceStore {
       // Storage was cleared or replaced as a whole: read it all again.
       void this.backend.loadAll().then((entries) => {
         this.values.clear();
+        this.inMemoryOnly.clear();
         this.fill(entries);
         for (const listener of this.listeners) listener(null);
       });
       return;
     }
     const value = json === null ? undefined : parseValue(json);
+    // What another tab wrote is in storage; what it removed is gone from both.
+    this.inMemoryOnly.delete(key);
     if (value === undefined) this.values.delete(key);
     else this.values.set(key, value);
     for (const listener of this.listeners) listener(key);
@@ -115,9 +140,18 @@ export class PreferenceStore {
       reportStorageShort();
       const droppable = this.freeRoom?.(this) ?? null;
       if (droppable === null) break;
-      for (const dropped of droppable) this.backend.remove(dropped);
+      for (const dropped of droppable) {
+        this.backend.remove(dropped);
+        if (this.values.has(dropped)) this.inMemoryOnly.add(dropped);
+      }
       outcome = this.backend.save(key, json);
     }
-    if (outcome !== "saved" && isReadingStateKey(key)) reportProgressNotKept();
+    if (outcome === "saved") {
+      this.inMemoryOnly.delete(key);
+      return;
+    }
+    this.inMemoryOnly.add(key);
+    if (key === darkModeKey) reportProgressNotKept();
+    else if (isPositionKey(key)) reportPositionNotStored();
   }
 }

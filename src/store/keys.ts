@@ -17,6 +17,15 @@ export function savedPageKey(bookId: number): string {
   return "save-" + bookId + "-pageId";
 }
 
+/**
+ * When the book's position was last saved, in milliseconds since 1970, e.g. "savedat-14". The
+ * durable copy of the place carries the same time, and at start the newer of the two is taken
+ * (docs/decisions.md, 2026-12-21, "A place that survives a killed browser").
+ */
+export function savedTimeKey(bookId: number): string {
+  return "savedat-" + bookId;
+}
+
 /** How many pages the chapter was split into, e.g. "pagecount-14-3". Absent: not split yet. */
 export function pageCountKey(bookId: number, chapterId: number): string {
   return "pagecount-" + bookId + "-" + chapterId;
@@ -28,6 +37,15 @@ export function pageCountKey(bookId: number, chapterId: number): string {
  */
 export function pageAreaKey(bookId: number, chapterId: number): string {
   return "pagearea-" + bookId + "-" + chapterId;
+}
+
+/**
+ * The revision of the text the chapter's stored pages were cut from, e.g. "pagetext-14-3" (see
+ * `textRevision`); -1 for pages cut before the page font had come. Absent or another revision:
+ * the pages are not used.
+ */
+export function pageTextKey(bookId: number, chapterId: number): string {
+  return "pagetext-" + bookId + "-" + chapterId;
 }
 
 /** Where page `pageIndex` (from 0) begins in the chapter text, e.g. "14-3-0-start". */
@@ -46,11 +64,15 @@ export function chapterOpenedKey(bookId: number, chapterId: number): string {
 }
 
 /**
- * Every key of a chapter's stored pages that holds `pageCount` pages: count, area, boundaries.
- * A full store drops these together, whole.
+ * Every key of a chapter's stored pages that holds `pageCount` pages: count, area, text revision,
+ * boundaries. A full store drops these together, whole.
  */
 export function pageCacheKeys(bookId: number, chapterId: number, pageCount: number): string[] {
-  const keys = [pageCountKey(bookId, chapterId), pageAreaKey(bookId, chapterId)];
+  const keys = [
+    pageCountKey(bookId, chapterId),
+    pageAreaKey(bookId, chapterId),
+    pageTextKey(bookId, chapterId),
+  ];
   for (let i = 0; i < pageCount; i++) {
     keys.push(pageStartKey(bookId, chapterId, i), pageEndKey(bookId, chapterId, i));
   }
@@ -65,9 +87,9 @@ export function chapterOfPageCountKey(key: string): [bookId: number, chapterId: 
   return match === null ? null : [Number(match[1]), Number(match[2])];
 }
 
-const READING_STATE_KEY = /^save-\d+-(chapterId|pageId)$/;
+const POSITION_KEY = /^save-\d+-(chapterId|pageId)$/;
 
-/** Whether `key` holds what a reader would lose: a book's position or the night-mode flag. */
-export function isReadingStateKey(key: string): boolean {
-  return key === darkModeKey || READING_STATE_KEY.test(key);
+/** Whether `key` holds half of a book's position, e.g. "save-14-pageId". */
+export function isPositionKey(key: string): boolean {
+  return POSITION_KEY.test(key);
 }

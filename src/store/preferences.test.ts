@@ -3,9 +3,10 @@ import {
   chapterOfPageCountKey,
   chapterOpenedKey,
   darkModeKey,
-  isReadingStateKey,
+  isPositionKey,
   pageAreaKey,
   pageCacheKeys,
+  pageTextKey,
   pageCountKey,
   pageEndKey,
   pageStartKey,
@@ -312,6 +313,7 @@ describe("keys", () => {
     expect(savedPageKey(14)).toBe("save-14-pageId");
     expect(pageCountKey(14, 3)).toBe("pagecount-14-3");
     expect(pageAreaKey(14, 3)).toBe("pagearea-14-3");
+    expect(pageTextKey(14, 3)).toBe("pagetext-14-3");
     expect([pageStartKey(14, 3, 0), pageEndKey(14, 3, 10)]).toEqual([
       "14-3-0-start",
       "14-3-10-end",
@@ -330,22 +332,23 @@ describe("keys", () => {
     expect(pageCacheKeys(14, 3, 2)).toEqual([
       "pagecount-14-3",
       "pagearea-14-3",
+      "pagetext-14-3",
       "14-3-0-start",
       "14-3-0-end",
       "14-3-1-start",
       "14-3-1-end",
     ]);
-    expect(pageCacheKeys(14, 3, 0)).toEqual(["pagecount-14-3", "pagearea-14-3"]);
+    expect(pageCacheKeys(14, 3, 0)).toEqual(["pagecount-14-3", "pagearea-14-3", "pagetext-14-3"]);
   });
 
-  it("find a cache's chapter and tell the reading state apart", () => {
+  it("find a cache's chapter and tell a position apart", () => {
     expect(chapterOfPageCountKey("pagecount-14-3")).toEqual([14, 3]);
     expect(chapterOfPageCountKey("14-3-0-start")).toBeNull();
     expect(chapterOfPageCountKey("pagecount-14-3x")).toBeNull();
     expect(
-      ["darkmode", "save-14-chapterId", "save-14-pageId", "pagecount-14-3", "opened-14-3"].map(
-        isReadingStateKey,
+      ["darkmode", "save-14-chapterId", "save-14-pageId", "savedat-14", "opened-14-3"].map(
+        isPositionKey,
       ),
-    ).toEqual([true, true, true, false, false]);
+    ).toEqual([false, true, true, false, false]);
   });
 });

@@ -3,40 +3,59 @@
  * obtained, then holds the one store of the process. Obtaining loads storage once per process;
  * requests made while that load runs share it. Storage that cannot be read at all (site data
  * blocked) gives a store in memory for the run, and the storage health says progress is not kept.
+ * The durable copy of the books' places is opened beside it, and where a book's row is newer than
+ * the place storage holds, the row is taken (docs/decisions.md, 2026-12-21, "A place that survives
+ * a killed browser").
  */
 import { localStorageBackend } from "./localStorageBackend.ts";
 import { memoryBackend } from "./memoryBackend.ts";
+import { openIndexedDbPlaces } from "./indexedDbPlaces.ts";
+import { takeNewerPlaces } from "./newerPlace.ts";
 import { pageCacheRoom } from "./pageCacheRoom.ts";
+import { setPlaceCopy, type DurablePlaces } from "./placeCopy.ts";
 import type { PreferenceBackend } from "./PreferenceBackend.ts";
 import { PreferenceStore } from "./PreferenceStore.ts";
 import { reportProgressNotKept, resetStorageHealth } from "./storageHealth.ts";
 
 export let preferences: PreferenceStore | null = null;
 
+/** Opens the durable copy of the places and reads its rows; never fails, null: no copy. */
+export type OpenPlaces = () => Promise<DurablePlaces | null>;
+
 let backend: PreferenceBackend = localStorageBackend(() => window.localStorage);
+let openPlaces: OpenPlaces = openIndexedDbPlaces;
 let loading: Promise<PreferenceStore> | null = null;
 
 /** Obtains the store, loading it on the first request, and sets `preferences` to it. */
 export function obtainPreferences(): Promise<PreferenceStore> {
-  loading ??= PreferenceStore.load(backend, pageCacheRoom())
-    .catch(() => {
+  loading ??= Promise.all([
+    PreferenceStore.load(backend, pageCacheRoom()).catch(() => {
       reportProgressNotKept();
       return PreferenceStore.load(memoryBackend());
-    })
-    .then((store) => {
-      preferences = store;
-      return store;
-    });
+    }),
+    openPlaces(),
+  ]).then(([store, places]) => {
+    setPlaceCopy(places);
+    if (places !== null) takeNewerPlaces(store, places.rows);
+    preferences = store;
+    return store;
+  });
   return loading;
 }
 
 /**
- * Puts the store on another backend (a native one, or memory in tests). The next obtain loads
- * from it; until then the handle is empty again.
+ * Puts the store on another backend (a native one, or memory in tests) and the places' durable
+ * copy on `places` (by default IndexedDB, where there is one). The next obtain loads from them;
+ * until then the handle is empty again and saves go to no copy.
  */
-export function setPreferenceBackend(next: PreferenceBackend): void {
+export function setPreferenceBackend(
+  next: PreferenceBackend,
+  places: OpenPlaces = openIndexedDbPlaces,
+): void {
   backend = next;
+  openPlaces = places;
   loading = null;
   preferences = null;
+  setPlaceCopy(null);
   resetStorageHealth();
 }

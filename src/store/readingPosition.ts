@@ -2,11 +2,14 @@
  * A book's reading position as the store keeps it: the chapter (from 1) under the saved-chapter
  * key and the page number (from 1) under the saved-page key, written as a pair, chapter first.
  * The app counts pages from 0 (`PageIndex`); only this module turns that into the stored
- * `PageNumber` and back. Writing logs both keys with the values they now hold.
+ * `PageNumber` and back. Writing logs both keys with the values they now hold, or, for a value
+ * storage did not take, that it is kept in memory; the position also goes, stamped with its
+ * time, to the durable copy of the places (`placeCopy.ts`).
  */
-import { debugLog } from "../app/debugLog.ts";
 import { savedChapterKey, savedPageKey } from "./keys.ts";
+import { keepPlace } from "./placeCopy.ts";
 import type { PreferenceStore } from "./PreferenceStore.ts";
+import { logWrite } from "./writeLog.ts";
 
 /** A page of a chapter counted from 0, as the reader shows it, e.g. 4. */
 export type PageIndex = number;
@@ -41,7 +44,11 @@ export function lastReadChapter(store: PreferenceStore, bookId: number): number 
   return chapterId !== null && chapterId >= 1 ? chapterId : null;
 }
 
-/** Saves the position under the book's two keys, chapter first, and logs what they now hold. */
+/**
+ * Saves the position under the book's two keys, chapter first, stamps it and keeps it durably,
+ * and logs what the keys now hold, e.g. " key 2 is save-0-pageId = 3", or
+ * "save-0-pageId 3 kept in memory" when storage did not take it.
+ */
 export function savePosition(
   store: PreferenceStore,
   bookId: number,
@@ -53,8 +60,13 @@ export function savePosition(
   const pageNumber: PageNumber = pageIndex + 1;
   store.setInt(chapterKey, chapterId);
   store.setInt(pageKey, pageNumber);
-  debugLog(" key 1 is " + chapterKey + " = " + (store.getInt(chapterKey) ?? "null"));
-  debugLog(" key 2 is " + pageKey + " = " + (store.getInt(pageKey) ?? "null"));
+  keepPlace(store, bookId);
+  logWrite(store, chapterKey, chapterId, storedLine(" key 1 is ", store, chapterKey));
+  logWrite(store, pageKey, pageNumber, storedLine(" key 2 is ", store, pageKey));
+}
+
+function storedLine(label: string, store: PreferenceStore, key: string): string {
+  return label + key + " = " + (store.getInt(key) ?? "null");
 }
 
 /** What the book's two keys hold, each null when absent: enough to put a position back exactly. */
@@ -73,7 +85,8 @@ export function storedPosition(store: PreferenceStore, bookId: number): StoredPo
 /**
  * Puts `before` back as the book's position, key by key (a key absent before is removed), unless
  * the position has moved on from `written` since (another reader or another tab saved a newer one).
- * For a reader whose chapter never opened: it saved its own position as it started.
+ * For a reader whose chapter never opened: it saved its own position as it started. The durable
+ * copy follows.
  */
 export function putBackPosition(
   store: PreferenceStore,
@@ -89,4 +102,5 @@ export function putBackPosition(
   };
   put(savedChapterKey(bookId), before.chapter);
   put(savedPageKey(bookId), before.page);
+  keepPlace(store, bookId);
 }

@@ -46,7 +46,7 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
 }
 
 // Keeps Chromium off the network: this machine and CI have none, and the app needs none.
-const QUIET_FLAGS = [
+export const QUIET_FLAGS = [
   "--disable-gpu",
   "--disable-quic",
   "--no-first-run",

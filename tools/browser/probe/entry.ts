@@ -8,13 +8,13 @@
  *
  * Why: docs/decisions.md, 2026-12-20, "The browser tests and the benchmark inject their code".
  */
-import { domTextLayoutEngine } from "../../../src/reader/domTextLayoutEngine.ts";
-import type { PageOffset } from "../../../src/reader/PageOffset.ts";
-import { getPageOffsets } from "../../../src/reader/pagination.ts";
+import { domTextLayoutEngine } from "../../../src/pagination/domTextLayoutEngine.ts";
+import type { PageOffset } from "../../../src/pagination/PageOffset.ts";
+import { getPageOffsets } from "../../../src/pagination/pagination.ts";
 import { PAGE_FONT_SIZE, pageAreaFor } from "../../../src/reader/pageArea.ts";
-import { pageFontLoaded } from "../../../src/reader/pageTextStyle.ts";
-import { literalPageOffsets } from "../../../src/reader/testing/literalPageOffsets.ts";
-import type { TextLayoutEngine } from "../../../src/reader/TextLayoutEngine.ts";
+import { pageFontLoaded } from "../../../src/pagination/pageTextStyle.ts";
+import { literalPageOffsets } from "../../../src/pagination/testing/literalPageOffsets.ts";
+import type { TextLayoutEngine } from "../../../src/pagination/TextLayoutEngine.ts";
 import { KEY_PREFIX, localStorageBackend } from "../../../src/store/localStorageBackend.ts";
 import { PreferenceStore } from "../../../src/store/PreferenceStore.ts";
 

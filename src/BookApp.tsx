@@ -7,14 +7,14 @@
  * that use the toolkit (docs/decisions.md, 2026-12-21, "The home screen is in the page").
  */
 import { useCallback, useEffect, type ReactElement } from "react";
-import { Home } from "../library/Home.tsx";
-import { APP_TITLE } from "./appTitle.ts";
-import { AppMessagesContext, useMessageBar } from "./MessageBar.tsx";
-import { NavigationStack } from "./navigation/NavigationStack.tsx";
-import { appUpdates } from "./offline/serviceWorker.ts";
+import { Home } from "./library/Home.tsx";
+import { APP_TITLE } from "./shell/appTitle.ts";
+import { AppMessagesContext, useMessageBar } from "./shell/MessageBar.tsx";
+import { NavigationStack } from "./shell/navigation/NavigationStack.tsx";
+import { appUpdates } from "./shell/offline/serviceWorker.ts";
 import { StorageNotice } from "./StorageNotice.tsx";
-import "./baseline.css";
-import "./frame/frame.css";
+import "./shell/baseline.css";
+import "./shell/frame/frame.css";
 
 export function BookApp() {
   const { messages, bar, hide } = useMessageBar();

@@ -174,10 +174,32 @@ function linesOfPage({ height, fontSize }: PageArea): number {
 }
 
 /**
+ * The length of a page the area holds no line of, that starts at `start`: the page's first line,
+ * and the line break before it when the page begins with one, so every word is on some page. A
+ * line narrower than its first character holds that character.
+ */
+function oneLinePage(
+  text: string,
+  start: number,
+  area: PageArea,
+  engine: TextLayoutEngine,
+): number {
+  const lead = text[start] === "\n" ? 1 : 0;
+  if (start + lead >= text.length) return lead;
+  const line = cutPage(text, start + lead, firstPrefixLength(area), { ...area, height: 0 }, engine);
+  const oneCharacter = wholeCharacterCut(text, start + lead + 1) - start;
+  return Math.max(lead + line.length, oneCharacter);
+}
+
+/**
  * The pages of `text` for a page area of `pageHeight` x `pageWidth` at `fontSize`: the pages
- * that laying out the whole remaining text for every page would give. A cut of 0 ends the list,
- * and so does the end of the text, where the empty remainder would give 0; an empty text has no
- * pages.
+ * that laying out the whole remaining text for every page would give, up to the end of the text,
+ * where the empty remainder would give 0; an empty text has no pages. Where that layout would cut
+ * a page of nothing (an area shorter than the page's first line), the page holds its first line
+ * instead, so the pages always tile the text.
+ *
+ * Departs on purpose from the first written behaviour: docs/decisions.md, 2026-12-21, "A box too
+ * small for a line still shows every word".
  */
 export function getPageOffsets(
   text: string,
@@ -207,11 +229,11 @@ export function getPageOffsets(
         fromFlow === null
           ? cutPage(text, start, prefixLength, area, engine)
           : { length: fromFlow, lines: linesOfPage(area) };
-      if (page.length === 0) break;
-      pages.push({ start, end: start + page.length });
-      start += page.length;
-      prefixLength = nextPrefixLength(page);
-      guessLength = page.length;
+      const length = page.length > 0 ? page.length : oneLinePage(text, start, area, engine);
+      pages.push({ start, end: start + length });
+      start += length;
+      prefixLength = nextPrefixLength({ length, lines: page.lines });
+      guessLength = length;
     }
   } finally {
     flow?.release();

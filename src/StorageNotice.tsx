@@ -4,7 +4,7 @@
  * on in memory; the message only says so. The bar itself loads only when it is needed.
  */
 import { lazy, Suspense, useState, useSyncExternalStore } from "react";
-import { storageHealth, subscribeStorageHealth } from "../store/storageHealth.ts";
+import { storageHealth, subscribeStorageHealth } from "./store/storageHealth.ts";
 
 const StorageNoticeBar = lazy(() => import("./StorageNoticeBar.tsx"));
 

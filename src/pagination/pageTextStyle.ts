@@ -11,7 +11,7 @@
  * Why: docs/decisions.md, 2026-12-20, "Chinese punctuation is full width".
  */
 import type { CSSProperties } from "react";
-import { THEME_FONT_FAMILY } from "../app/theme.ts";
+import { THEME_FONT_FAMILY } from "../shell/theme.ts";
 
 export const PAGE_TEXT_STYLE = {
   fontFamily: THEME_FONT_FAMILY,
@@ -48,4 +48,29 @@ export async function pageFontLoaded(fontSize: number, text: string): Promise<vo
   } catch {
     // A face that fails to load leaves the fallback, which the page then draws in too.
   }
+}
+
+/** How long a split waits for the page font before it cuts in the face that is there. */
+export const PAGE_FONT_WAIT_MS = 1000;
+
+/**
+ * Resolves when the faces `text` needs have loaded, or after `PAGE_FONT_WAIT_MS` when they have
+ * not: a font request that stalls must not keep the pages from showing. Pages cut without the
+ * page font are cut again once it comes (docs/decisions.md, 2026-12-21, "A font that does not
+ * come").
+ */
+export function pageFontLoadedOrLate(fontSize: number, text: string): Promise<void> {
+  return new Promise((resolve) => {
+    const late = setTimeout(resolve, PAGE_FONT_WAIT_MS);
+    void pageFontLoaded(fontSize, text).then(() => {
+      clearTimeout(late);
+      resolve();
+    });
+  });
+}
+
+/** Whether every face of the page font that `text` needs has loaded, so pages cut now fit. */
+export function pageFontReady(fontSize: number, text: string): boolean {
+  if (typeof document.fonts === "undefined") return true;
+  return document.fonts.check(pageFont(fontSize), text);
 }

@@ -130,12 +130,6 @@ describe.each(algorithms)("%s", (_, paginate) => {
     ]);
   });
 
-  it("stops at a page that begins with a line break when the page is one line high", () => {
-    // The page after "一二" lays out "\n三": its first line holds only the line break, so the
-    // cut is 0 and the rest belongs to no page.
-    expect(paged("一二\n三", 10, 30)).toEqual([{ start: 0, end: 2 }]);
-  });
-
   it.each([
     [
       "prose with line breaks",
@@ -186,6 +180,14 @@ describe("the reference", () => {
     expect(engine.texts.at(-1)).toBe("一二三四五六七".slice(pages.at(-1)?.end ?? 0));
   });
 
+  it("stops at a page that begins with a line break when the page is one line high", () => {
+    // The page after "一二" lays out "\n三": its first line holds only the line break, so the
+    // cut is 0 and the rest belongs to no page.
+    expect(literalPageOffsets("一二\n三", 10, 30, FONT_SIZE, gridTextLayoutEngine)).toEqual([
+      { start: 0, end: 2 },
+    ]);
+  });
+
   it("moves a cut between the halves of a surrogate pair to after the pair", () => {
     const halfway = scriptedEngine([1, 0]);
     expect(literalPageOffsets("𠀀𠀁", 30, 30, FONT_SIZE, halfway)).toEqual([{ start: 0, end: 2 }]);
@@ -232,14 +234,39 @@ describe("getPageOffsets against the reference", () => {
     ],
   ];
 
+  // Where the reference leaves the rest of the text to no page (a page of nothing: an area too
+  // short for a blank first line, or too narrow for a character), the shipped pages go on.
   describe.each(engines)("on %s", (_, engine) => {
-    it.each(texts)("gives the same pages for %s", (_, text) => {
+    it.each(texts)("gives the same pages for %s, and pages for all of it", (_, text) => {
       for (const [, height, width] of areas) {
-        expect(getPageOffsets(text, height, width, FONT_SIZE, engine)).toEqual(
-          literalPageOffsets(text, height, width, FONT_SIZE, engine),
-        );
+        const pages = getPageOffsets(text, height, width, FONT_SIZE, engine);
+        const reference = literalPageOffsets(text, height, width, FONT_SIZE, engine);
+        expect(pages.slice(0, reference.length)).toEqual(reference);
+        expect(tilingFault(pages, text.length)).toBeNull();
       }
     });
+  });
+
+  it.each([
+    [
+      "pages that begin with line breaks",
+      "一二\n三四五六七\n\n八九十",
+      10,
+      ["一二", "\n三四五", "六七", "\n\n", "八九十"],
+    ],
+    ["blank lines first", "\n\n\n一\n\n二三四", 1, ["\n\n", "\n一", "\n\n", "二三四"]],
+  ])(
+    "holds at least a line a page, with the line break before it, where the area holds none: %s",
+    (_, text, height, shown) => {
+      const pages = getPageOffsets(text, height, 30, FONT_SIZE, gridTextLayoutEngine);
+      expect(pageTexts(text, pages)).toEqual(shown);
+    },
+  );
+
+  it("holds at least a character a page where the area is narrower than one", () => {
+    const text = "一二三𠀀四";
+    const pages = getPageOffsets(text, 1, 4, FONT_SIZE, gridTextLayoutEngine);
+    expect(pageTexts(text, pages)).toEqual(["一", "二", "三", "𠀀", "四"]);
   });
 
   it.each([

@@ -1,0 +1,135 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { savedChapterKey, savedPageKey, savedTimeKey } from "./keys.ts";
+import { memoryBackend } from "./memoryBackend.ts";
+import { newerPlace, type StampedPlace } from "./newerPlace.ts";
+import type { DurablePlaces, PlaceRow } from "./placeCopy.ts";
+import { obtainPreferences, setPreferenceBackend } from "./preferences.ts";
+import { putBackPosition, savedPosition, savePosition } from "./readingPosition.ts";
+import { reportPlacesCopied, storageHealth } from "./storageHealth.ts";
+
+afterEach(() => {
+  setPreferenceBackend(memoryBackend());
+  vi.useRealTimers();
+});
+
+const at = (chapterId: number, page: number, savedAt: number | null): StampedPlace => ({
+  chapterId,
+  page,
+  savedAt,
+});
+
+describe("the newer of a book's two places", () => {
+  it.each<[string, StampedPlace | null, StampedPlace | null, "stored" | "durable"]>([
+    ["nothing anywhere", null, null, "stored"],
+    ["storage's only", at(2, 5, 100), null, "stored"],
+    ["the durable copy's only", null, at(2, 5, 100), "durable"],
+    [
+      "the durable copy later (storage written late, then the browser killed)",
+      at(2, 2, 100),
+      at(2, 5, 200),
+      "durable",
+    ],
+    ["storage later (the copy's write failed)", at(3, 1, 300), at(2, 5, 200), "stored"],
+    [
+      "both saved at once: storage's, which an older build may have written since",
+      at(2, 6, 200),
+      at(2, 5, 200),
+      "stored",
+    ],
+    ["storage without a time (saved by an older build)", at(2, 2, null), at(2, 5, 200), "durable"],
+  ])("%s", (_, stored, durable, newer) => {
+    expect(newerPlace(stored, durable)).toBe(newer);
+  });
+});
+
+/** A durable copy in memory: its rows are what a new run opens. */
+function memoryPlaces(rows: PlaceRow[] = []) {
+  const table = new Map(rows.map((row) => [row.bookId, row]));
+  const places: DurablePlaces = {
+    get rows() {
+      return [...table.values()];
+    },
+    put: (row) => table.set(row.bookId, row),
+    remove: (bookId) => table.delete(bookId),
+  };
+  return { table, open: () => Promise.resolve(places) };
+}
+
+describe("the durable copy of the places", () => {
+  it("takes a book's row at start where it is newer than storage's place, and only there", async () => {
+    const backend = memoryBackend({
+      [savedChapterKey(1)]: "2",
+      [savedPageKey(1)]: "2",
+      [savedTimeKey(1)]: "100",
+      [savedChapterKey(2)]: "7",
+      [savedPageKey(2)]: "3",
+      [savedTimeKey(2)]: "500",
+    });
+    const copy = memoryPlaces([
+      { bookId: 1, chapterId: 2, page: 5, savedAt: 200 },
+      { bookId: 2, chapterId: 6, page: 1, savedAt: 400 },
+      { bookId: 3, chapterId: 1, page: 9, savedAt: 50 },
+    ]);
+    setPreferenceBackend(backend, copy.open);
+    const store = await obtainPreferences();
+    expect([1, 2, 3].map((book) => savedPosition(store, book))).toEqual([
+      { chapterId: 2, pageIndex: 4 },
+      { chapterId: 7, pageIndex: 2 },
+      { chapterId: 1, pageIndex: 8 },
+    ]);
+    // Taken into memory only: storage catches up at the next save, as it always does.
+    expect(backend.saved.get(savedPageKey(1))).toBe("2");
+    expect(store.isStored(savedPageKey(1))).toBe(false);
+  });
+
+  it("keeps every save with the same time in both copies, a time that only moves forward", async () => {
+    vi.useFakeTimers({ now: 1000, toFake: ["Date"] });
+    const backend = memoryBackend({ [savedTimeKey(4)]: "5000" });
+    const copy = memoryPlaces();
+    setPreferenceBackend(backend, copy.open);
+    const store = await obtainPreferences();
+    savePosition(store, 4, 3, 0);
+    savePosition(store, 4, 3, 1);
+    expect(copy.table.get(4)).toEqual({ bookId: 4, chapterId: 3, page: 2, savedAt: 5002 });
+    expect(backend.saved.get(savedTimeKey(4))).toBe("5002");
+    vi.setSystemTime(9000);
+    savePosition(store, 4, 3, 2);
+    expect(copy.table.get(4)?.savedAt).toBe(9000);
+  });
+
+  it("follows a position put back, and forgets a book whose position is taken away", async () => {
+    const copy = memoryPlaces();
+    setPreferenceBackend(
+      memoryBackend({ [savedChapterKey(5)]: "1", [savedPageKey(5)]: "4" }),
+      copy.open,
+    );
+    const store = await obtainPreferences();
+    savePosition(store, 5, 2, 0);
+    putBackPosition(store, 5, { chapter: 1, page: 4 }, { chapterId: 2, pageIndex: 0 });
+    expect(copy.table.get(5)).toMatchObject({ chapterId: 1, page: 4 });
+    savePosition(store, 6, 1, 0);
+    putBackPosition(store, 6, { chapter: null, page: null }, { chapterId: 1, pageIndex: 0 });
+    expect([copy.table.has(6), store.getInt(savedTimeKey(6))]).toEqual([false, null]);
+  });
+
+  it("counts a position storage refuses as kept while the copy takes it, and no longer once it fails", async () => {
+    const backend = memoryBackend();
+    backend.refuse = () => "full";
+    setPreferenceBackend(backend, memoryPlaces().open);
+    const store = await obtainPreferences();
+    savePosition(store, 1, 2, 0);
+    expect(storageHealth()).toEqual({ short: true, progressNotKept: false });
+    // The copy's write failing (as IndexedDB reports it) loses what storage refused.
+    reportPlacesCopied(false);
+    expect(storageHealth().progressNotKept).toBe(true);
+  });
+
+  it("leaves the store as it was without a copy", async () => {
+    const backend = memoryBackend({ [savedChapterKey(1)]: "2", [savedPageKey(1)]: "3" });
+    setPreferenceBackend(backend, () => Promise.resolve(null));
+    const store = await obtainPreferences();
+    expect(savedPosition(store, 1)).toEqual({ chapterId: 2, pageIndex: 2 });
+    savePosition(store, 1, 2, 5);
+    expect(backend.saved.get(savedPageKey(1))).toBe("6");
+  });
+});
