@@ -5,7 +5,7 @@
  */
 import Alert from "@mui/material/Alert";
 import Snackbar from "@mui/material/Snackbar";
-import { ToolkitTheme } from "./ToolkitTheme.tsx";
+import { ToolkitTheme } from "./shell/ToolkitTheme.tsx";
 
 export const PROGRESS_NOT_KEPT_MESSAGE = "无法在本设备上保存阅读进度，关闭后将不会记住读到的位置";
 const MESSAGE_MS = 8000;

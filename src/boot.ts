@@ -2,10 +2,10 @@
  * The page's script. The home screen is in the page already (the build writes it there), so the
  * app's code need not share the link with the covers: this catches taps on the cards at once
  * (library/earlyTap.ts) and loads the app (main.tsx) once the page's own content, the covers and
- * the font, is in and a cover has been painted, or as soon as a finger touches the screen, or
- * after a bounded wait where a cover does not come. Listens for the page's load, the first pointer
- * down and the browser's largest-paint reports; notes the page's service worker before the app's
- * code comes (app/offline/firstController.ts).
+ * the font, is in and a cover has been painted, or at the first touch, key or wheel, or after a
+ * bounded wait where a cover does not come. Listens for the page's load, the first input and the
+ * browser's largest-paint reports; notes the page's service worker before the app's
+ * code comes (shell/offline/firstController.ts).
  *
  * Why: docs/decisions.md, 2026-12-21, "The home screen is in the page".
  */
@@ -54,5 +54,9 @@ const loaded = new Promise<void>((resolve) => {
   else window.addEventListener("load", () => resolve(), { once: true });
 });
 void Promise.all([loaded, coverPainted()]).then(startApp);
-document.addEventListener("pointerdown", startApp, { once: true, capture: true });
+// Someone is using the page: the app is wanted now (and the browser reports no largest paint
+// after the first input).
+for (const input of ["pointerdown", "keydown", "wheel"]) {
+  document.addEventListener(input, startApp, { once: true, capture: true, passive: true });
+}
 setTimeout(startApp, START_AT_THE_LATEST_MS);
