@@ -14,6 +14,7 @@ import {
   debugLines,
   expectCounter,
   heading,
+  nextFrames,
   nextPage,
   openChapter,
   openChapterFromList,
@@ -22,6 +23,7 @@ import {
   storedPages,
   tapBook,
   topScreen,
+  topScreenAtRest,
   visibleCounter,
 } from "./support/reader.ts";
 
@@ -110,7 +112,8 @@ async function expectNoticeOnce(page: Page): Promise<void> {
   await page.getByRole("button", { name: "关闭" }).click();
   await notice(page).waitFor({ state: "hidden" });
   await nextPage(page);
-  await page.waitForTimeout(300);
+  // The page turn has saved the place, the write that would raise the message again.
+  await nextFrames(page);
   expect(await notice(page).count()).toBe(0);
 }
 
@@ -416,7 +419,9 @@ describe("taps while a screen slides in", () => {
     await page.touchscreen.tap(x, y);
 
     await expect.poll(() => heading(page)).toBe(BOOK);
-    await page.waitForTimeout(1500);
+    // Both taps have had their effect once the screen they opened has slid in.
+    await topScreenAtRest(page);
+    await nextFrames(page);
     expect(await heading(page)).toBe(BOOK);
     expect(await stackSize(page)).toBe(depth + 1);
     expect(await savedPosition(page)).toEqual([null, null]);

@@ -1,6 +1,8 @@
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
-import { encodePageArea, pageAreaFor } from "../src/reader/pageArea.ts";
+import { encodeTypeset } from "../src/pagination/Typeset.ts";
+import { pageAreaFor } from "../src/reader/pageArea.ts";
+import { typesetFor } from "../src/reader/typeset.ts";
 import { textRevision } from "../src/reader/textRevision.ts";
 import {
   pageAreaKey,
@@ -60,7 +62,7 @@ async function phoneWithShortBook(): Promise<Phone> {
     stored[pageCountKey(BOOK.id, chapter)] = 1;
     stored[pageStartKey(BOOK.id, chapter, 0)] = 0;
     stored[pageEndKey(BOOK.id, chapter, 0)] = shortText(chapter).length;
-    stored[pageAreaKey(BOOK.id, chapter)] = encodePageArea(pageAreaFor(PHONE));
+    stored[pageAreaKey(BOOK.id, chapter)] = encodeTypeset(typesetFor(pageAreaFor(PHONE)));
     stored[pageTextKey(BOOK.id, chapter)] = textRevision(shortText(chapter));
   }
   await page.evaluate(

@@ -1,7 +1,9 @@
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import { MAX_FRAME_WIDTH } from "../src/shell/frame/frame.ts";
-import { encodePageArea, pageAreaFor, type PageArea } from "../src/reader/pageArea.ts";
+import { encodeTypeset, type Typeset } from "../src/pagination/Typeset.ts";
+import { pageAreaFor } from "../src/reader/pageArea.ts";
+import { typesetFor } from "../src/reader/typeset.ts";
 import { textRevision } from "../src/reader/textRevision.ts";
 import {
   pageAreaKey,
@@ -45,20 +47,20 @@ const TURNED_PHONE: Size = { width: PHONE.height, height: PHONE.width }; // 844 
 const MOUSE = { hasTouch: false, isMobile: false } as const;
 
 /**
- * The page area the app splits for in a window of `size` (a column when wide; the frame turned
+ * The typeset the app splits for in a window of `size` (a column when wide; the frame turned
  * upright for a phone held sideways). Every window here leaves the reader's box at least that
  * area, so the frame's rule gives it.
  */
-const areaOf = (size: Size): PageArea => {
+const typesetOf = (size: Size): Typeset => {
   const turned = size === TURNED_PHONE;
   const [width, height] = turned ? [size.height, size.width] : [size.width, size.height];
-  return pageAreaFor({ width: Math.min(width, MAX_FRAME_WIDTH), height });
+  return typesetFor(pageAreaFor({ width: Math.min(width, MAX_FRAME_WIDTH), height }));
 };
 
 const ZHAOHUA = 12; // 朝花夕拾
 
 /** A stored page area read back: width, then height in five digits, then font size in three. */
-const decodeArea = (stored: number | null): PageArea => ({
+const decodeArea = (stored: number | null): Typeset => ({
   width: Math.floor((stored ?? 0) / 100_000_000),
   height: Math.floor((stored ?? 0) / 1000) % 100_000,
   fontSize: (stored ?? 0) % 1000,
@@ -71,7 +73,7 @@ const storedArea = (page: Page, chapterId: number, bookId: number = ZHAOHUA) =>
 async function expectSplitFor(page: Page, chapterId: number, size: Size): Promise<void> {
   await expect
     .poll(() => storedArea(page, chapterId), { timeout: 5000 })
-    .toBe(encodePageArea(areaOf(size)));
+    .toBe(encodeTypeset(typesetOf(size)));
 }
 
 /**
@@ -83,11 +85,11 @@ async function expectSplitFor(page: Page, chapterId: number, size: Size): Promis
 async function expectPagesFit(
   page: Page,
   chapterId: number,
-  size: Size | PageArea,
+  size: Size | Typeset,
   bookId: number = ZHAOHUA,
 ): Promise<void> {
-  const area = "fontSize" in size ? size : areaOf(size);
-  expect(await storedArea(page, chapterId, bookId)).toBe(encodePageArea(area));
+  const area = "fontSize" in size ? size : typesetOf(size);
+  expect(await storedArea(page, chapterId, bookId)).toBe(encodeTypeset(area));
   const pages = (await storedPages(page, bookId, chapterId)) ?? [];
   const text = await chapterText(page, bookId, chapterId);
   expect(pages[0]?.[0]).toBe(0);
@@ -202,7 +204,7 @@ describe("a chapter open while the window changes size", () => {
     await page.setViewportSize(SMALL_PHONE);
     await expectSplitFor(page, 5, SMALL_PHONE);
     await page.waitForTimeout(1000);
-    expect(await storedArea(page, 4)).toBe(encodePageArea(areaOf(PHONE)));
+    expect(await storedArea(page, 4)).toBe(encodeTypeset(typesetOf(PHONE)));
     await page.goBack();
     await expectSplitFor(page, 4, SMALL_PHONE);
     expect((await storedPages(page, 12, 4))?.length).toBeGreaterThan(count);
@@ -228,7 +230,7 @@ describe("stored pages that do not fit", () => {
     await restarted.goto(baseURL());
     await tapBook(restarted, "朝花夕拾");
     await expectSplitFor(restarted, 8, SMALL_PHONE);
-    expect(lines).toContain(`pagearea-12-8 is ${encodePageArea(areaOf(PHONE))}`);
+    expect(lines).toContain(`pagearea-12-8 is ${encodeTypeset(typesetOf(PHONE))}`);
     const split = (await storedPages(restarted, 12, 8)) ?? [];
     expect(split.length).toBeGreaterThan(pages.length);
     const reading = pages[3]?.[0] ?? -1;
@@ -250,7 +252,7 @@ describe("stored pages that do not fit", () => {
       [pageCountKey(12, 4)]: 1,
       [pageStartKey(12, 4, 0)]: 0,
       [pageEndKey(12, 4, 0)]: text.length,
-      [pageAreaKey(12, 4)]: encodePageArea(areaOf(PHONE)),
+      [pageAreaKey(12, 4)]: encodeTypeset(typesetOf(PHONE)),
       [pageTextKey(12, 4)]: textRevision(text),
     };
     await page.evaluate(
@@ -305,8 +307,8 @@ describe("a phone with a notch and a home indicator", () => {
 
     // The reader's box is shorter than the frame's rule allows for: the pages are cut for it.
     const area = decodeArea(await storedArea(page, 10));
-    expect(area.width).toBe(areaOf(PHONE).width);
-    expect(area.height).toBeLessThan(areaOf(PHONE).height);
+    expect(area.width).toBe(typesetOf(PHONE).width);
+    expect(area.height).toBeLessThan(typesetOf(PHONE).height);
     await expectPagesFit(page, 10, area);
     const lowest = PHONE.height - NOTCHED.bottom;
     const bottoms = await topScreen(page).evaluate((screen) =>
@@ -385,7 +387,7 @@ describe("a window smaller than a line of text", () => {
     const { page } = phone;
     await tapBook(page, "朝花夕拾");
     await openChapter(page, 4);
-    expect(await storedArea(page, 4)).toBe(encodePageArea(areaOf(TINY)));
+    expect(await storedArea(page, 4)).toBe(encodeTypeset(typesetOf(TINY)));
     const pages = (await storedPages(page, 12, 4)) ?? [];
     const text = await chapterText(page, 12, 4);
     expect(pages.map(([start, end]) => text.slice(start, end)).join("")).toBe(text);

@@ -6,6 +6,7 @@ import {
   openChapterFromList,
   tapBook,
   topScreen,
+  topScreenAtRest,
   visibleCounter,
 } from "./support/reader.ts";
 import { swipe } from "./support/touch.ts";
@@ -16,37 +17,45 @@ const TURNED_PHONE = { width: PHONE.height, height: PHONE.width } as const; // 8
 
 interface Turn {
   readonly distance: number; // how far the track moved, e.g. -390
-  /** Milliseconds from the event to the first frame 90% of the way, and to the frame at rest. */
-  readonly ninetyPercentMs: number;
-  readonly settledMs: number;
+  /** Frames drawn after the event until the first one 90% of the way, that one included. */
+  readonly ninetyPercentFrames: number;
   readonly frames: number; // frames drawn until at rest, the first one included
 }
 
+/** Frames the track must stay still for before the turn counts as over: half a second at 60 Hz. */
+const STILL_FRAMES = 30;
+
 /**
  * Starts recording the top pager's track, frame by frame, from the next `eventType` event (the
- * tap, the key or the swipe's end) until it has been still for half a second.
+ * tap, the key or the swipe's end) until it has been still for `STILL_FRAMES` frames. Frames,
+ * not milliseconds: the track's spring is stepped 60 times a second, so a busy machine that
+ * draws fewer frames shows a turn in fewer of them, never more (docs/decisions.md, 2026-12-21,
+ * "Browser tests wait on what they check, and count frames").
  */
 async function recordNextTurn(page: Page, eventType: "click" | "keydown" | "touchend") {
-  await topScreen(page).evaluate((screen, eventType) => {
-    const track = screen.querySelector('[data-testid="reading-pager"] > *');
-    if (track === null) throw new Error("no pager");
-    const x = () => new DOMMatrix(getComputedStyle(track).transform).m41;
-    const samples: [number, number][] = [];
-    const record = { samples, from: 0, done: false };
-    Object.assign(window, { turnRecord: record });
-    const onEvent = (event: Event) => {
-      record.from = x();
-      const step = () => {
-        const ms = performance.now() - event.timeStamp;
-        samples.push([ms, x()]);
-        const still = samples.filter(([at]) => at >= ms - 500).every(([, at]) => at === x());
-        if (ms > 600 && still) record.done = true;
-        else requestAnimationFrame(step);
+  await topScreen(page).evaluate(
+    (screen, [eventType, stillFrames]) => {
+      const track = screen.querySelector('[data-testid="reading-pager"] > *');
+      if (track === null) throw new Error("no pager");
+      const x = () => new DOMMatrix(getComputedStyle(track).transform).m41;
+      const samples: [number, number][] = [];
+      const record = { samples, from: 0, done: false };
+      Object.assign(window, { turnRecord: record });
+      const onEvent = () => {
+        record.from = x();
+        const step = () => {
+          const frame = samples.length + 1;
+          samples.push([frame, x()]);
+          const still = samples.slice(-stillFrames).every(([, at]) => at === x());
+          if (frame > stillFrames && still) record.done = true;
+          else requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
       };
-      requestAnimationFrame(step);
-    };
-    window.addEventListener(eventType, onEvent, { capture: true, once: true });
-  }, eventType);
+      window.addEventListener(eventType, onEvent, { capture: true, once: true });
+    },
+    [eventType, STILL_FRAMES] as const,
+  );
   return async (): Promise<Turn> => {
     await page.waitForFunction(() => "turnRecord" in window && window.turnRecord.done);
     const { samples, from } = await page.evaluate(() => window.turnRecord);
@@ -55,8 +64,7 @@ async function recordNextTurn(page: Page, eventType: "click" | "keydown" | "touc
     const settled = samples.findIndex(([, x]) => x === to);
     return {
       distance: to - from,
-      ninetyPercentMs: ninety?.[0] ?? Infinity,
-      settledMs: samples[settled]?.[0] ?? Infinity,
+      ninetyPercentFrames: ninety?.[0] ?? Infinity,
       frames: settled + 1,
     };
   };
@@ -73,10 +81,7 @@ async function openLongChapter(page: Page): Promise<number> {
   await openChapterFromList(page, 3);
   const [, count = 0] = (await visibleCounter(page)).split("/").map(Number);
   await expectCounter(page, `1/${count}`);
-  // The chapter screen has slid in.
-  await expect
-    .poll(() => topScreen(page).evaluate((screen) => screen.style.transform))
-    .toBe("none");
+  await topScreenAtRest(page);
   return count;
 }
 
@@ -87,7 +92,7 @@ async function tapRightThird(page: Page): Promise<void> {
 }
 
 describe("a page turn", () => {
-  it("is 90% there within 250 ms and at rest within 500 ms, by tap, key and swipe", async () => {
+  it("is 90% there within 15 frames and at rest within 30 (250 and 500 ms at 60 Hz), by tap, key and swipe", async () => {
     const phone = await openPhone(PHONE);
     const { page } = phone;
     const count = await openLongChapter(page);
@@ -104,10 +109,10 @@ describe("a page turn", () => {
     turns.push(["swipe", await turn()]);
     await expectCounter(page, `4/${count}`);
 
-    for (const [way, { distance, ninetyPercentMs, settledMs }] of turns) {
+    for (const [way, { distance, ninetyPercentFrames, frames }] of turns) {
       expect(distance, way).toBeLessThan(0);
-      expect(ninetyPercentMs, way).toBeLessThanOrEqual(250);
-      expect(settledMs, way).toBeLessThanOrEqual(500);
+      expect(ninetyPercentFrames, way).toBeLessThanOrEqual(15);
+      expect(frames, way).toBeLessThanOrEqual(30);
     }
     expect(turns.map(([, { distance }]) => distance).slice(0, 2)).toEqual([
       -PHONE.width,
@@ -149,9 +154,11 @@ describe("in the frame turned on a phone held sideways", () => {
     await expectCounter(page, `2/${count}`);
     await swipe(page, { x: middle, y: 320 }, { x: middle, y: 80 });
     await expectCounter(page, `1/${count}`);
-    // Along the page's height nothing turns. (A tap right after a swipe gives no click, so wait.)
+    // Along the page's height nothing turns: the track stays where it is until it counts as at
+    // rest. (A tap right after a swipe gives no click; at rest, the next one does.)
+    const turn = await recordNextTurn(page, "touchend");
     await swipe(page, { x: 700, y: 200 }, { x: 300, y: 200 });
-    await page.waitForTimeout(600);
+    expect((await turn()).distance).toBe(0);
     expect(await visibleCounter(page)).toBe(`1/${count}`);
 
     await page.touchscreen.tap(middle, 30); // the page's right third

@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from "vitest";
 import { chapterTextPath } from "../src/catalogue/chapterTextPath.ts";
-import { tilingFault } from "../src/pagination/testing/tilingFault.ts";
+import { tilingFault } from "../src/pagination/tilingFault.ts";
 import { injectProbe } from "../tools/browser/probe/bundle.ts";
 import type { ScreenSize } from "../tools/browser/probe/entry.ts";
 import { closeSharedBrowser, openPhone, PHONE, SMALL_PHONE, type Phone } from "./support/phone.ts";

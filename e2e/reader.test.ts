@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from "vitest";
-import { tilingFault } from "../src/pagination/testing/tilingFault.ts";
+import { tilingFault } from "../src/pagination/tilingFault.ts";
 import { baseURL, closeSharedBrowser, openPhone, PHONE, SMALL_PHONE } from "./support/phone.ts";
 import {
   builtPages,

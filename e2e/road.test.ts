@@ -5,6 +5,7 @@ import {
   blankItemShown,
   expectCounter,
   heading,
+  nextFrames,
   openChapterFromList,
   stackSize,
   storedInt,
@@ -149,7 +150,8 @@ describe("the road through a book", () => {
     await tapBook(page, "朝花夕拾");
     await expect.poll(() => heading(page)).toBe("第10章 范爱农");
     await expect.poll(() => blankItemShown(page)).toBe(true);
-    await page.waitForTimeout(500);
+    // Opening on the blank item is no page change: nothing reports the end of the chapter.
+    await nextFrames(page);
     expect(await message.count()).toBe(0);
     expect(await stackSize(page)).toBe(2);
     expect(page.url()).toBe(baseURL());

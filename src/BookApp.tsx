@@ -1,10 +1,11 @@
 /**
  * The application root: the title, the document's baseline styles, the portrait frame, the
- * navigation stack, whose first screen is the home screen, and the app's message bar above every
- * screen. Tells the app's updates whether the home screen is on top, the one place where a new
- * version may take over. Says once when reading progress cannot be kept on this device. The
- * build renders it into index.html (the home screen); the toolkit's theme comes with the screens
- * that use the toolkit (docs/decisions.md, 2026-12-21, "The home screen is in the page").
+ * navigation stack, whose first screen is the home screen, the preference store handed to every
+ * screen, and the app's message bar above every screen. Tells the app's updates whether the home
+ * screen is on top, the one place where a new version may take over. Says once when reading
+ * progress cannot be kept on this device. The build renders it into index.html (the home screen);
+ * the toolkit's theme comes with the screens that use the toolkit (docs/decisions.md, 2026-12-21,
+ * "The home screen is in the page").
  */
 import { useCallback, useEffect, type ReactElement } from "react";
 import { Home } from "./library/Home.tsx";
@@ -13,6 +14,8 @@ import { AppMessagesContext, useMessageBar } from "./shell/MessageBar.tsx";
 import { NavigationStack } from "./shell/navigation/NavigationStack.tsx";
 import { appUpdates } from "./shell/offline/serviceWorker.ts";
 import { StorageNotice } from "./StorageNotice.tsx";
+import { sharedPreferences } from "./store/preferences.ts";
+import { PreferencesContext } from "./store/usePreferences.ts";
 import "./shell/baseline.css";
 import "./shell/frame/frame.css";
 
@@ -32,7 +35,9 @@ export function BookApp() {
   return (
     <>
       <AppMessagesContext.Provider value={messages}>
-        <NavigationStack initialScreen={<Home />} onTopScreen={onTopScreen} />
+        <PreferencesContext.Provider value={sharedPreferences}>
+          <NavigationStack initialScreen={<Home />} onTopScreen={onTopScreen} />
+        </PreferencesContext.Provider>
         {bar}
       </AppMessagesContext.Provider>
       <StorageNotice />

@@ -221,6 +221,26 @@ export async function nextPage(page: Page): Promise<void> {
   else await expect.poll(() => blankItemShown(page)).toBe(true);
 }
 
+/**
+ * Waits until the page has drawn two more frames: what an input or a write before made React
+ * render has reached the screen by then, so what has not appeared will not.
+ */
+export async function nextFrames(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve()));
+      }),
+  );
+}
+
+/** Waits until the top screen has slid in and is at rest. */
+export async function topScreenAtRest(page: Page): Promise<void> {
+  await expect
+    .poll(() => topScreen(page).evaluate((screen) => (screen as HTMLElement).style.transform))
+    .toBe("none");
+}
+
 /** Every entry of the app's preference store, by key without the storage prefix. */
 export async function storedPreferences(page: Page): Promise<Record<string, string>> {
   return page.evaluate((prefix) => {

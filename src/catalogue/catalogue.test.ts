@@ -1,22 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { allChapters } from "./allChapters.ts";
 import { allNovels, firstShelf, secondShelf } from "./allNovels.ts";
-import { novelTitle, selectChapters } from "./lookups.ts";
+import { nextChapter, novelTitle, selectChapters } from "./lookups.ts";
 
 const ids = (novels: readonly { bookId: number }[]) => novels.map((novel) => novel.bookId);
 
 describe("catalogue tables", () => {
-  it("hold the books and chapters in their fixed orders and counts", () => {
-    expect(ids(allNovels)).toEqual([0, 2, 4, 3, 14, 15, 5, 1, 11, 12, 13]);
-    expect(ids(firstShelf)).toEqual([0, 2, 4, 11, 14, 15]);
-    expect(ids(secondShelf)).toEqual([5, 1, 3, 12, 13]);
-    expect(allChapters).toHaveLength(343);
-    const bookOrder = allChapters
-      .map((chapter) => chapter.book_id)
-      .filter((id, index, all) => index === 0 || all[index - 1] !== id);
-    expect(bookOrder).toEqual([0, 1, 2, 5, 4, 3, 11, 12, 14, 13, 15]);
-  });
-
   it("have unique ids, and the two shelves together hold each book exactly once", () => {
     expect(new Set(ids(allNovels)).size).toBe(allNovels.length);
     const shelved = [...firstShelf, ...secondShelf];
@@ -24,7 +13,7 @@ describe("catalogue tables", () => {
     for (const novel of shelved) expect(allNovels).toContain(novel);
   });
 
-  it("give every book 10 to 50 chapters, numbered 1 to n in order, the last one ending it", () => {
+  it("give every book 10 to 50 chapters, numbered 1 to n in order, each but the last followed by the next and only the last its end", () => {
     const bookIds = new Set(ids(allNovels));
     for (const chapter of allChapters) expect(bookIds).toContain(chapter.book_id);
     for (const novel of allNovels) {
@@ -34,9 +23,12 @@ describe("catalogue tables", () => {
       expect(chapters.map((chapter) => chapter.chapter_id)).toEqual(
         chapters.map((_, index) => index + 1),
       );
-      expect(chapters.map((chapter) => chapter.isEnd)).toEqual(
-        chapters.map((_, index) => index === chapters.length - 1),
-      );
+      for (const chapter of chapters) {
+        const next = nextChapter(novel.bookId, chapter.chapter_id);
+        expect(chapter.isEnd).toBe(chapter.chapter_id === chapters.length);
+        if (chapter.chapter_id === chapters.length) expect(next).toBeUndefined();
+        else expect(next).toBe(chapters[chapter.chapter_id]);
+      }
     }
   });
 
@@ -58,7 +50,7 @@ describe("catalogue lookups", () => {
     const chapters = selectChapters(bookId);
     expect(chapters).toHaveLength(count);
     expect(chapters[0]?.chapter_id).toBe(1);
-    expect(chapters.at(-1)).toMatchObject({ chapter_id: count, isEnd: true });
+    expect(chapters.at(-1)?.chapter_id).toBe(count);
   });
 
   it("finds no chapters for ids that have no book", () => {

@@ -11,6 +11,14 @@ export function selectChapters(bookId: number): Chapter[] {
   return allChapters.filter((chapter) => chapter.book_id === bookId);
 }
 
+/**
+ * The chapter after chapter `chapterId` (from 1) of the book, or undefined after its last: a
+ * chapter ends its book exactly when it has none after it.
+ */
+export function nextChapter(bookId: number, chapterId: number): Chapter | undefined {
+  return selectChapters(bookId)[chapterId];
+}
+
 /** The title of a book, or undefined for an id the catalogue does not have. */
 export function novelTitle(bookId: number): string | undefined {
   return allNovels.find((novel) => novel.bookId === bookId)?.title;

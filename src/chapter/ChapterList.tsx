@@ -18,12 +18,11 @@ import { useNavigator } from "../shell/navigation/Navigator.ts";
 import { useIsTopScreen } from "../shell/navigation/TopScreen.ts";
 import { novelTitle, selectChapters } from "../catalogue/lookups.ts";
 import type { Chapter } from "../catalogue/Novel.ts";
-import { preferences } from "../store/preferences.ts";
 import { lastReadChapter } from "../store/readingPosition.ts";
+import { usePreference } from "../store/usePreferences.ts";
 import { chapterViewProps, type ChapterViewProps } from "./chapterViewProps.ts";
 import { TopBar } from "./TopBar.tsx";
 import { useNightMode } from "./useNightMode.ts";
-import { useObtainPreferences } from "./useObtainPreferences.ts";
 
 // The mark of the chapter last read: a bar in the top bar's blue at the row's leading edge, over
 // the list's own selected tint; both read on the paper colour and on black.
@@ -46,10 +45,12 @@ interface ChapterListProps {
 export function ChapterList({ bookId, chapterScreen }: ChapterListProps) {
   const navigator = useNavigator();
   const { scheme, isNight, toggle } = useNightMode();
-  useObtainPreferences();
   // Read again whenever the list comes back to the top: the reader above may have moved on.
   const isTop = useIsTopScreen();
-  const lastRead = preferences === null ? null : lastReadChapter(preferences, bookId);
+  const lastRead = usePreference(
+    (store) => (store === null ? null : lastReadChapter(store, bookId)),
+    isTop,
+  );
   const listRef = useRef<HTMLUListElement>(null);
   const lastReadRow = useRef<HTMLLIElement>(null);
   useLayoutEffect(() => {

@@ -3,6 +3,8 @@ import { isValidElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ContentViewProps } from "../reader/ContentView.tsx";
 import type { ChapterEnd } from "../reader/endOfChapter.ts";
+import { TopScreenContext } from "../shell/navigation/TopScreen.ts";
+import { savedChapterKey } from "../store/keys.ts";
 import { freshStore, renderScreen } from "../testing/harness.tsx";
 import { ChapterList } from "./ChapterList.tsx";
 import {
@@ -19,12 +21,11 @@ const ends: Record<string, ChapterEnd> = {
     chapter: { book_id: 12, chapter_id: 10, chapter_name: "范爱农", isEnd: true },
   },
   book: { kind: "endOfBook" },
-  nothing: { kind: "nothing" },
 };
 vi.mock("../reader/ContentView.tsx", () => ({
   ContentView: ({ onChapterEnd }: ContentViewProps) =>
     Object.keys(ends).map((name) => (
-      <button key={name} onClick={() => onChapterEnd(ends[name] ?? { kind: "nothing" })}>
+      <button key={name} onClick={() => onChapterEnd(ends[name] ?? { kind: "endOfBook" })}>
         {name}
       </button>
     )),
@@ -97,7 +98,6 @@ describe("the chapter screen at the end of its chapter", () => {
       expect(screen.queryByText(END_OF_BOOK_MESSAGE)).not.toBeInTheDocument();
       fireEvent.click(screen.getByRole("button", { name: "book" }));
       expect(screen.getByText(END_OF_BOOK_MESSAGE)).toBeInTheDocument();
-      fireEvent.click(screen.getByRole("button", { name: "nothing" }));
       expect(navigator.pushed).toEqual([]);
     } finally {
       vi.useRealTimers();
@@ -123,6 +123,23 @@ describe("the chapter list", () => {
       chapterId: 12,
       pageId: 0,
     });
+  });
+
+  it("marks the chapter a reader saves while it is on top, and waits beneath the top", async () => {
+    const { store } = await freshStore({ "save-13-chapterId": "5" });
+    const marked = () => screen.getByRole("listitem", { current: true }).textContent;
+    const list = (top: boolean) => (
+      <TopScreenContext.Provider value={top}>{chapterListScreen(13)}</TopScreenContext.Provider>
+    );
+    const { rerenderScreen } = renderScreen(list(true));
+    expect(marked()).toMatch(/^5/);
+    act(() => store.setInt(savedChapterKey(13), 7));
+    expect(marked()).toMatch(/^7/);
+    rerenderScreen(list(false));
+    act(() => store.setInt(savedChapterKey(13), 9));
+    expect(marked()).toMatch(/^7/);
+    rerenderScreen(list(true));
+    expect(marked()).toMatch(/^9/);
   });
 
   it("pushes a fresh home screen on back, keeping itself beneath", async () => {

@@ -25,7 +25,6 @@ import { ChapterList } from "./ChapterList.tsx";
 import { chapterViewProps, type ChapterViewProps } from "./chapterViewProps.ts";
 import { TopBar } from "./TopBar.tsx";
 import { useNightMode } from "./useNightMode.ts";
-import { useObtainPreferences } from "./useObtainPreferences.ts";
 import { useScreenWakeLock } from "./useScreenWakeLock.ts";
 
 export const END_OF_BOOK_MESSAGE = "已经读到本书最后一章啦！";
@@ -53,14 +52,13 @@ export function ChapterView({ title, isEnd, bookId, chapterId, pageId }: Chapter
   const navigator = useNavigator();
   const { scheme, isNight, toggle } = useNightMode();
   const { messages, bar } = useMessageBar();
-  useObtainPreferences();
   useScreenWakeLock(useIsTopScreen());
 
   const onChapterEnd = useCallback(
     (end: ChapterEnd) => {
       if (end.kind === "nextChapter") {
         navigator.push(<ChapterView {...chapterViewProps(end.chapter, 0)} />);
-      } else if (end.kind === "endOfBook") {
+      } else {
         messages.show(END_OF_BOOK_MESSAGE, END_OF_BOOK_MESSAGE_MS);
       }
     },
@@ -68,10 +66,10 @@ export function ChapterView({ title, isEnd, bookId, chapterId, pageId }: Chapter
   );
 
   const onReadElsewhere = useCallback(
-    ({ chapterId: readChapter, pageIndex }: ReadingPosition) => {
-      const chapter = selectChapters(bookId)[readChapter - 1];
+    (position: ReadingPosition) => {
+      const chapter = selectChapters(bookId)[position.chapterId - 1];
       if (chapter !== undefined)
-        navigator.push(<ChapterView {...chapterViewProps(chapter, pageIndex)} />);
+        navigator.push(<ChapterView {...chapterViewProps(chapter, position.pageIndex)} />);
     },
     [bookId, navigator],
   );

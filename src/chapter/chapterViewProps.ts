@@ -1,19 +1,23 @@
 /**
  * The configuration of a chapter screen, apart from the screen itself, so that code deciding
- * which chapter to open need not load the screen's code.
+ * which chapter to open need not load the screen's code. `pageId` is the page index the screen
+ * opens at (from 0); it becomes a page number only where the place is stored
+ * (docs/decisions.md, 2026-12-21, "One name per value").
  */
 import type { Chapter } from "../catalogue/Novel.ts";
+import type { PageIndex } from "../store/readingPosition.ts";
 
 export interface ChapterViewProps {
   readonly title: string;
+  /** The chapter is its book's last: it has no next chapter. */
   readonly isEnd: boolean;
   readonly bookId: number;
   readonly chapterId: number; // from 1
-  readonly pageId: number; // the page index (from 0) shown first
+  readonly pageId: PageIndex; // shown first, e.g. 0
 }
 
 /** The chapter screen of a catalogue chapter, opened at page index `pageId`. */
-export function chapterViewProps(chapter: Chapter, pageId: number): ChapterViewProps {
+export function chapterViewProps(chapter: Chapter, pageId: PageIndex): ChapterViewProps {
   return {
     title: chapter.chapter_name,
     isEnd: chapter.isEnd,

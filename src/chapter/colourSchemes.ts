@@ -9,18 +9,16 @@ export interface ColourScheme {
   readonly textColor: Argb; // e.g. 0xff000000
 }
 
-/** The day background, made afresh from its components wherever it is compared. */
-export function dayBackground(): Argb {
-  return argbFromRgbo(247, 236, 157, 1.0);
-}
-
-export const dayScheme: ColourScheme = { bgColor: dayBackground(), textColor: 0xff000000 };
+export const dayScheme: ColourScheme = {
+  bgColor: argbFromRgbo(247, 236, 157, 1.0),
+  textColor: 0xff000000,
+};
 
 export const nightScheme: ColourScheme = {
   bgColor: argbFromRgbo(0, 0, 0, 1.0),
   textColor: 0xffffffff,
 };
 
-export function schemeForFlag(darkMode: boolean | null): ColourScheme {
-  return darkMode === true ? nightScheme : dayScheme;
+export function schemeForFlag(darkMode: boolean): ColourScheme {
+  return darkMode ? nightScheme : dayScheme;
 }

@@ -1,16 +1,18 @@
 /**
- * Night mode for a chapter screen: the scheme chosen from the "darkmode" flag at every build, and
- * the toggle of the night-mode button. The flag is the only thing kept; a press rebuilds the
- * screen it was made on, and every screen built afterwards reads the new flag.
+ * Night mode for a chapter screen: the scheme the "darkmode" flag names, and the toggle of the
+ * night-mode button. The flag is the only thing kept. The screen on top follows the flag, so a
+ * press renders again the screen it was made on; a screen beneath keeps the scheme it was built
+ * with until it is next built, and every screen built afterwards reads the new flag.
  *
  * Why: docs/decisions.md, 2026-12-20, "A covered chapter screen keeps its colours".
  */
-import { useReducer } from "react";
 import { debugLog } from "../shell/debugLog.ts";
+import { useIsTopScreen } from "../shell/navigation/TopScreen.ts";
 import { darkModeKey } from "../store/keys.ts";
 import { saveNightMode } from "../store/nightModeFlag.ts";
-import { preferences } from "../store/preferences.ts";
-import { dayBackground, schemeForFlag, type ColourScheme } from "./colourSchemes.ts";
+import type { PreferenceStore } from "../store/PreferenceStore.ts";
+import { usePreference, usePreferenceSource } from "../store/usePreferences.ts";
+import { schemeForFlag, type ColourScheme } from "./colourSchemes.ts";
 
 const NIGHT_MODE_LOG_LINE = "打开夜间模式";
 
@@ -21,15 +23,15 @@ export interface NightMode {
   readonly toggle: () => void;
 }
 
+const readFlag = (store: PreferenceStore | null) => store?.getBool(darkModeKey) === true;
+
 export function useNightMode(): NightMode {
-  const [, rebuild] = useReducer((builds: number) => builds + 1, 0);
-  const scheme = schemeForFlag(preferences?.getBool(darkModeKey) ?? null);
-  // The screen shows day exactly when its background equals the day colour, by value.
-  const isNight = scheme.bgColor !== dayBackground();
+  const source = usePreferenceSource();
+  const isNight = usePreference(readFlag, useIsTopScreen());
   const toggle = () => {
     debugLog(NIGHT_MODE_LOG_LINE);
-    if (preferences !== null) saveNightMode(preferences, !isNight);
-    rebuild();
+    const store = source.current();
+    if (store !== null) saveNightMode(store, !isNight);
   };
-  return { scheme, isNight, toggle };
+  return { scheme: schemeForFlag(isNight), isNight, toggle };
 }

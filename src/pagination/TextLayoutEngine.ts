@@ -1,7 +1,8 @@
 /**
  * What pagination needs of a text layout engine. A layout is one block of lines: the text breaks
- * after every "\n" and wraps at the maximum width; a newline belongs to the line it ends.
+ * after every "\n" and wraps at the typeset's width; a newline belongs to the line it ends.
  */
+import type { Typeset } from "./Typeset.ts";
 
 export interface TextLayout {
   /**
@@ -64,16 +65,17 @@ export interface TextFlow {
 
 export interface TextLayoutEngine {
   /**
-   * Lays out `text` left to right, aligned to the start edge, at `fontSize` in the font the pages
-   * are drawn in, with no line limit, keeping every space and line break, wrapping at `maxWidth`.
-   * The layout answers for this text until the engine lays out another.
+   * Lays out `text` left to right, aligned to the start edge, in `typeset` (its font size, in the
+   * font the pages are drawn in), with no line limit, keeping every space and line break,
+   * wrapping at the typeset's width; its height plays no part. The layout answers for this text
+   * until the engine lays out another.
    */
-  layout(text: string, fontSize: number, maxWidth: number): TextLayout;
+  layout(text: string, typeset: Typeset): TextLayout;
 
   /**
    * Lays out `text` as `layout` does, for reading character by character; an engine that cannot
    * has no `flow`. The flow answers until the engine makes another flow; layouts in between leave
    * it as it is.
    */
-  flow?(text: string, fontSize: number, maxWidth: number): TextFlow;
+  flow?(text: string, typeset: Typeset): TextFlow;
 }

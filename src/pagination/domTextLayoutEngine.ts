@@ -53,6 +53,21 @@ function layoutHost(name: "layout" | "flow"): HTMLDivElement {
   return host;
 }
 
+/**
+ * The rectangle of the whole character at code unit i of `text` (both halves of a surrogate
+ * pair), laid out in `node`, which holds `text` from code unit `nodeStart`. One range reused, no
+ * allocation beyond the rectangle.
+ */
+function characterRect(range: Range, text: string, i: number, node: Text, nodeStart: number) {
+  const start = isTrailingSurrogate(text.charCodeAt(i)) ? i - 1 : i;
+  const end = isTrailingSurrogate(text.charCodeAt(start + 1)) ? start + 2 : start + 1;
+  range.setStart(node, start - nodeStart);
+  range.setEnd(node, end - nodeStart);
+  return range.getBoundingClientRect();
+}
+
+const middleOf = (rect: DOMRect) => rect.left + rect.width / 2;
+
 class DomTextLayout implements TextLayout {
   private readonly range = document.createRange();
   private readonly originTop: number;
@@ -114,22 +129,12 @@ class DomTextLayout implements TextLayout {
     return this.tops;
   }
 
-  /** The rectangle of the whole character at code unit i (both halves of a surrogate pair). */
-  private rectOf(i: number): DOMRect {
-    const start = isTrailingSurrogate(this.text.charCodeAt(i)) ? i - 1 : i;
-    const end = isTrailingSurrogate(this.text.charCodeAt(start + 1)) ? start + 2 : start + 1;
-    this.range.setStart(this.node, start);
-    this.range.setEnd(this.node, end);
-    return this.range.getBoundingClientRect();
-  }
-
   private top(i: number): number {
-    return this.rectOf(i).top;
+    return characterRect(this.range, this.text, i, this.node, 0).top;
   }
 
   private middle(i: number): number {
-    const rect = this.rectOf(i);
-    return rect.left + rect.width / 2;
+    return middleOf(characterRect(this.range, this.text, i, this.node, 0));
   }
 }
 
@@ -268,8 +273,7 @@ class DomTextFlow implements TextFlow {
   }
 
   middle(i: number): number {
-    const rect = this.rectOf(i);
-    return rect.left + rect.width / 2 - this.originLeft;
+    return middleOf(this.rectOf(i)) - this.originLeft;
   }
 
   offsetAfterGap(gap: number): number | undefined {
@@ -310,17 +314,13 @@ class DomTextFlow implements TextFlow {
     return this.nodeIndex;
   }
 
-  /** The rectangle of the whole character at code unit i (both halves of a surrogate pair). */
+  /** The rectangle of the character at code unit i, in its paragraph's node. */
   private rectOf(i: number): DOMRect {
-    const start = isTrailingSurrogate(this.text.charCodeAt(i)) ? i - 1 : i;
-    const end = isTrailingSurrogate(this.text.charCodeAt(start + 1)) ? start + 2 : start + 1;
-    const n = this.paragraphOf(start);
+    // A surrogate pair never spans paragraphs: its trailing half is in its leading half's.
+    const n = this.paragraphOf(i);
     const node = this.nodes[n];
-    const offset = this.starts[n] ?? 0;
     if (node === undefined) return new DOMRect();
-    this.range.setStart(node, start - offset);
-    this.range.setEnd(node, end - offset);
-    return this.range.getBoundingClientRect();
+    return characterRect(this.range, this.text, i, node, this.starts[n] ?? 0);
   }
 }
 
@@ -339,17 +339,17 @@ function paragraphsOf(text: string): { texts: string[]; starts: number[] } {
 }
 
 export const domTextLayoutEngine: TextLayoutEngine = {
-  layout(text, fontSize, maxWidth) {
+  layout(text, { fontSize, width }) {
     const block = layoutHost("layout");
-    const [node = document.createTextNode("")] = fill(block, [text], fontSize, maxWidth);
+    const [node = document.createTextNode("")] = fill(block, [text], fontSize, width);
     return new DomTextLayout(text, node, block);
   },
 
-  flow(text, fontSize, maxWidth) {
+  flow(text, { fontSize, width }) {
     const block = layoutHost("flow");
     const calibration = calibrate(block, fontSize);
     const { texts, starts } = paragraphsOf(text);
-    const nodes = fill(block, texts, fontSize, maxWidth);
+    const nodes = fill(block, texts, fontSize, width);
     return new DomTextFlow(text, nodes, starts, block, calibration);
   },
 };

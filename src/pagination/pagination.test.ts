@@ -8,14 +8,22 @@ import {
   ODD_LINE_CHARACTER,
 } from "./testing/gridTextLayoutEngine.ts";
 import { literalPageOffsets } from "./testing/literalPageOffsets.ts";
-import { tilingFault } from "./testing/tilingFault.ts";
+import { tilingFault } from "./tilingFault.ts";
 import type { TextLayoutEngine } from "./TextLayoutEngine.ts";
+import type { Typeset } from "./Typeset.ts";
 
 type Paginate = typeof literalPageOffsets;
 
 // On the grid: font size 10 makes cells 10 wide and lines 15 high. A page 30 wide holds three
 // characters a line; a page height of 30 reaches into the third line, which the page keeps whole.
 const FONT_SIZE = 10;
+
+/** A typeset at the tests' font size, height first as the cases list it. */
+const typeset = (height: number, width: number): Typeset => ({
+  height,
+  width,
+  fontSize: FONT_SIZE,
+});
 
 const algorithms: [string, Paginate][] = [
   ["getPageOffsets", getPageOffsets],
@@ -43,9 +51,9 @@ function countingEngine(): TextLayoutEngine & { lengths: number[] } {
   const lengths: number[] = [];
   return {
     lengths,
-    layout(text, fontSize, maxWidth) {
+    layout(text, typeset) {
       lengths.push(text.length);
-      return gridTextLayoutEngine.layout(text, fontSize, maxWidth);
+      return gridTextLayoutEngine.layout(text, typeset);
     },
   };
 }
@@ -57,14 +65,14 @@ function tallyingEngine(
   const tally = {
     layouts: 0,
     flows: 0,
-    layout(text: string, fontSize: number, maxWidth: number) {
+    layout(text: string, typeset: Typeset) {
       tally.layouts += 1;
-      return engine.layout(text, fontSize, maxWidth);
+      return engine.layout(text, typeset);
     },
-    flow(text: string, fontSize: number, maxWidth: number) {
+    flow(text: string, typeset: Typeset) {
       tally.flows += 1;
       if (engine.flow === undefined) throw new Error("the engine has no flow");
-      return engine.flow(text, fontSize, maxWidth);
+      return engine.flow(text, typeset);
     },
   };
   return tally;
@@ -101,7 +109,7 @@ function generatedText(paragraphs: number, seed: number): string {
 
 describe.each(algorithms)("%s", (_, paginate) => {
   const paged = (text: string, height = 30, width = 30) =>
-    paginate(text, height, width, FONT_SIZE, gridTextLayoutEngine);
+    paginate(text, typeset(height, width), gridTextLayoutEngine);
 
   it("gives no pages for an empty text", () => {
     expect(paged("")).toEqual([]);
@@ -157,7 +165,7 @@ describe.each(algorithms)("%s", (_, paginate) => {
 describe("the reference", () => {
   it("lays out the whole remaining text for every page, then the empty remainder", () => {
     const engine = scriptedEngine([2, 3, 0]);
-    expect(literalPageOffsets("一二三四五", 30, 30, FONT_SIZE, engine)).toEqual([
+    expect(literalPageOffsets("一二三四五", typeset(30, 30), engine)).toEqual([
       { start: 0, end: 2 },
       { start: 2, end: 5 },
     ]);
@@ -176,21 +184,21 @@ describe("the reference", () => {
     ],
   ])("returns the pages found so far when the engine answers 0 %s", (_, answers, pages) => {
     const engine = scriptedEngine(answers);
-    expect(literalPageOffsets("一二三四五六七", 30, 30, FONT_SIZE, engine)).toEqual(pages);
+    expect(literalPageOffsets("一二三四五六七", typeset(30, 30), engine)).toEqual(pages);
     expect(engine.texts.at(-1)).toBe("一二三四五六七".slice(pages.at(-1)?.end ?? 0));
   });
 
   it("stops at a page that begins with a line break when the page is one line high", () => {
     // The page after "一二" lays out "\n三": its first line holds only the line break, so the
     // cut is 0 and the rest belongs to no page.
-    expect(literalPageOffsets("一二\n三", 10, 30, FONT_SIZE, gridTextLayoutEngine)).toEqual([
+    expect(literalPageOffsets("一二\n三", typeset(10, 30), gridTextLayoutEngine)).toEqual([
       { start: 0, end: 2 },
     ]);
   });
 
   it("moves a cut between the halves of a surrogate pair to after the pair", () => {
     const halfway = scriptedEngine([1, 0]);
-    expect(literalPageOffsets("𠀀𠀁", 30, 30, FONT_SIZE, halfway)).toEqual([{ start: 0, end: 2 }]);
+    expect(literalPageOffsets("𠀀𠀁", typeset(30, 30), halfway)).toEqual([{ start: 0, end: 2 }]);
   });
 });
 
@@ -239,8 +247,8 @@ describe("getPageOffsets against the reference", () => {
   describe.each(engines)("on %s", (_, engine) => {
     it.each(texts)("gives the same pages for %s, and pages for all of it", (_, text) => {
       for (const [, height, width] of areas) {
-        const pages = getPageOffsets(text, height, width, FONT_SIZE, engine);
-        const reference = literalPageOffsets(text, height, width, FONT_SIZE, engine);
+        const pages = getPageOffsets(text, typeset(height, width), engine);
+        const reference = literalPageOffsets(text, typeset(height, width), engine);
         expect(pages.slice(0, reference.length)).toEqual(reference);
         expect(tilingFault(pages, text.length)).toBeNull();
       }
@@ -258,14 +266,14 @@ describe("getPageOffsets against the reference", () => {
   ])(
     "holds at least a line a page, with the line break before it, where the area holds none: %s",
     (_, text, height, shown) => {
-      const pages = getPageOffsets(text, height, 30, FONT_SIZE, gridTextLayoutEngine);
+      const pages = getPageOffsets(text, typeset(height, 30), gridTextLayoutEngine);
       expect(pageTexts(text, pages)).toEqual(shown);
     },
   );
 
   it("holds at least a character a page where the area is narrower than one", () => {
     const text = "一二三𠀀四";
-    const pages = getPageOffsets(text, 1, 4, FONT_SIZE, gridTextLayoutEngine);
+    const pages = getPageOffsets(text, typeset(1, 4), gridTextLayoutEngine);
     expect(pageTexts(text, pages)).toEqual(["一", "二", "三", "𠀀", "四"]);
   });
 
@@ -274,7 +282,7 @@ describe("getPageOffsets against the reference", () => {
     ["even lines, with pages that start with line breaks", {}, generatedText(40, 5)],
   ])("cuts every page of %s from one flow", (_, options, text) => {
     const engine = tallyingEngine(gridEngine(options));
-    const pages = getPageOffsets(text, 300, 200, FONT_SIZE, engine);
+    const pages = getPageOffsets(text, typeset(300, 200), engine);
     expect(pages.length).toBeGreaterThan(10);
     expect(engine).toMatchObject({ flows: 1, layouts: 0 });
   });
@@ -285,8 +293,8 @@ describe("getPageOffsets against the reference", () => {
   ])("lays out alone a page that starts at %s, and only such pages", (_, options, odd) => {
     const text = mixedText(80, odd, 6);
     const engine = tallyingEngine(gridEngine(options));
-    const pages = getPageOffsets(text, 100, 50, FONT_SIZE, engine);
-    expect(pages).toEqual(literalPageOffsets(text, 100, 50, FONT_SIZE, gridEngine(options)));
+    const pages = getPageOffsets(text, typeset(100, 50), engine);
+    expect(pages).toEqual(literalPageOffsets(text, typeset(100, 50), gridEngine(options)));
     expect(engine.layouts).toBeGreaterThan(0);
     expect(engine.layouts).toBeLessThan(pages.length / 2);
   });
@@ -294,9 +302,9 @@ describe("getPageOffsets against the reference", () => {
   it("lays out each code unit of a long text less than twice, where the reference lays it out once per page before it", () => {
     const text = generatedText(200, 3);
     const shipped = countingEngine();
-    const pages = getPageOffsets(text, 300, 200, FONT_SIZE, shipped);
+    const pages = getPageOffsets(text, typeset(300, 200), shipped);
     const reference = countingEngine();
-    literalPageOffsets(text, 300, 200, FONT_SIZE, reference);
+    literalPageOffsets(text, typeset(300, 200), reference);
     const laidOut = (lengths: number[]) => lengths.reduce((sum, length) => sum + length, 0);
     expect(pages.length).toBeGreaterThan(50);
     expect(laidOut(shipped.lengths)).toBeLessThan(2 * text.length);

@@ -29,6 +29,7 @@ import { firstIndexNear } from "./indexSearch.ts";
 import type { PageOffset } from "./PageOffset.ts";
 import { isLeadingSurrogate } from "./surrogates.ts";
 import type { TextFlow, TextLayoutEngine } from "./TextLayoutEngine.ts";
+import type { Typeset } from "./Typeset.ts";
 
 /**
  * Lines that must follow the cut line before a prefix's cut is trusted: the prefix's cut-off last
@@ -56,19 +57,18 @@ interface PageCut {
   readonly lines: number; // e.g. 26, lines the page spans
 }
 
-interface PageArea {
-  readonly height: number; // e.g. 714
-  readonly width: number; // e.g. 365
-  readonly fontSize: number; // e.g. 20
+/** A page's lines of full-width characters 1.2 font sizes high: the line estimate of a typeset. */
+function linesOfPage({ height, fontSize }: Typeset): number {
+  return Math.max(Math.ceil(height / (FIRST_LINE_HEIGHT * fontSize)), 1);
 }
 
 /**
  * A first prefix for a page of full-width characters as wide as the font size, on lines 1.2 font
  * sizes high (a usual "normal" line height): narrower text or tighter lines grow it once.
  */
-function firstPrefixLength({ height, width, fontSize }: PageArea): number {
-  const lines = Math.max(Math.ceil(height / (FIRST_LINE_HEIGHT * fontSize)), 1);
-  return (lines + LINES_AFTER_CUT + 1) * Math.max(Math.floor(width / fontSize), 1);
+function firstPrefixLength(typeset: Typeset): number {
+  const perLine = Math.max(Math.floor(typeset.width / typeset.fontSize), 1);
+  return (linesOfPage(typeset) + LINES_AFTER_CUT + 1) * perLine;
 }
 
 function nextPrefixLength({ length, lines }: PageCut): number {
@@ -81,16 +81,16 @@ function cutPage(
   text: string,
   start: number,
   prefixLength: number,
-  area: PageArea,
+  typeset: Typeset,
   engine: TextLayoutEngine,
 ): PageCut {
   for (let length = prefixLength; ; length = Math.ceil(length * PREFIX_GROWTH)) {
     const end = wholeCharacterCut(text, Math.min(start + length, text.length));
     const prefix = text.slice(start, end);
-    const layout = engine.layout(prefix, area.fontSize, area.width);
-    const line = layout.lineIndexAt(area.height);
+    const layout = engine.layout(prefix, typeset);
+    const line = layout.lineIndexAt(typeset.height);
     if (end === text.length || layout.lineCount - 1 - line >= LINES_AFTER_CUT) {
-      const reported = layout.offsetNearest(area.width, area.height);
+      const reported = layout.offsetNearest(typeset.width, typeset.height);
       const cut = wholeCharacterCut(prefix, Math.min(Math.max(reported, 0), prefix.length));
       return { length: cut, lines: line + 1 };
     }
@@ -147,7 +147,7 @@ function flowCut(
   text: string,
   start: number,
   at: FlowStart,
-  area: PageArea,
+  { height, width }: Typeset,
   flow: TextFlow,
   top: (i: number) => number,
   guessLength: number,
@@ -155,81 +155,73 @@ function flowCut(
   // A page that begins with a newline shows it as a blank first line.
   const firstTop = at.afterNewline ? flow.blankLineHeight + at.offset : at.offset;
   // A blank first line that the bottom edge passes through ends at the page's start.
-  if (at.afterNewline && firstTop > area.height) return 0;
+  if (at.afterNewline && firstTop > height) return 0;
   // The page's first line of text is its cut line when even that line lies below the bottom edge.
-  const bottom = Math.max(at.top - firstTop + area.height, at.top);
+  const bottom = Math.max(at.top - firstTop + height, at.top);
   const last = firstIndexNear(start, text.length, start + guessLength, (i) => top(i) > bottom) - 1;
   // A line ends before the newline that ends it, the text's last line at the end of the text.
   const lineEnd = last >= text.length - 1 ? text.length : text[last] === "\n" ? last : last + 1;
   if (lineEnd === start) return 0;
   // The newline a page begins with lies on the line before in the flow, not where the page has it.
   const edge = lineEnd - 1;
-  if (!(at.afterNewline && edge === start) && flow.middle(edge) > area.width) return null;
+  if (!(at.afterNewline && edge === start) && flow.middle(edge) > width) return null;
   return lineEnd - start;
 }
 
-/** A page's lines, for sizing a prefix after a page cut from the flow. */
-function linesOfPage({ height, fontSize }: PageArea): number {
-  return Math.max(Math.ceil(height / (FIRST_LINE_HEIGHT * fontSize)), 1);
-}
-
 /**
- * The length of a page the area holds no line of, that starts at `start`: the page's first line,
- * and the line break before it when the page begins with one, so every word is on some page. A
- * line narrower than its first character holds that character.
+ * The length of a page the typeset holds no line of, that starts at `start`: the page's first
+ * line, and the line break before it when the page begins with one, so every word is on some
+ * page. A line narrower than its first character holds that character.
  */
 function oneLinePage(
   text: string,
   start: number,
-  area: PageArea,
+  typeset: Typeset,
   engine: TextLayoutEngine,
 ): number {
   const lead = text[start] === "\n" ? 1 : 0;
   if (start + lead >= text.length) return lead;
-  const line = cutPage(text, start + lead, firstPrefixLength(area), { ...area, height: 0 }, engine);
+  const firstLine = { ...typeset, height: 0 };
+  const line = cutPage(text, start + lead, firstPrefixLength(typeset), firstLine, engine);
   const oneCharacter = wholeCharacterCut(text, start + lead + 1) - start;
   return Math.max(lead + line.length, oneCharacter);
 }
 
 /**
- * The pages of `text` for a page area of `pageHeight` x `pageWidth` at `fontSize`: the pages
- * that laying out the whole remaining text for every page would give, up to the end of the text,
- * where the empty remainder would give 0; an empty text has no pages. Where that layout would cut
- * a page of nothing (an area shorter than the page's first line), the page holds its first line
- * instead, so the pages always tile the text.
+ * The pages of `text` in `typeset`: the pages that laying out the whole remaining text for every
+ * page would give, up to the end of the text, where the empty remainder would give 0; an empty
+ * text has no pages. Where that layout would cut a page of nothing (an area shorter than the
+ * page's first line), the page holds its first line instead, so the pages always tile the text.
  *
  * Departs on purpose from the first written behaviour: docs/decisions.md, 2026-12-21, "A box too
  * small for a line still shows every word".
  */
 export function getPageOffsets(
   text: string,
-  pageHeight: number,
-  pageWidth: number,
-  fontSize: number,
+  typeset: Typeset,
   engine: TextLayoutEngine = domTextLayoutEngine,
 ): PageOffset[] {
-  const area = { height: pageHeight, width: pageWidth, fontSize };
   const pages: PageOffset[] = [];
   if (text.length === 0) return pages;
-  const flow = engine.flow?.(text, fontSize, pageWidth);
+  const flow = engine.flow?.(text, typeset);
   const top = flow === undefined ? undefined : cachedTops(flow);
   /** The page at `start` cut from the flow, or null where only a layout of its own can tell. */
   const cutFromFlow = (start: number, guessLength: number): number | null => {
     if (flow === undefined || top === undefined) return null;
     const at = flowStartAt(text, start, flow, top);
-    return at === null ? null : flowCut(text, start, at, area, flow, top, guessLength);
+    return at === null ? null : flowCut(text, start, at, typeset, flow, top, guessLength);
   };
   try {
     let start = 0;
-    let prefixLength = firstPrefixLength(area);
+    let prefixLength = firstPrefixLength(typeset);
     let guessLength = prefixLength;
     while (start < text.length) {
       const fromFlow = cutFromFlow(start, guessLength);
       const page =
         fromFlow === null
-          ? cutPage(text, start, prefixLength, area, engine)
-          : { length: fromFlow, lines: linesOfPage(area) };
-      const length = page.length > 0 ? page.length : oneLinePage(text, start, area, engine);
+          ? cutPage(text, start, prefixLength, typeset, engine)
+          : { length: fromFlow, lines: linesOfPage(typeset) };
+      const length = page.length > 0 ? page.length : oneLinePage(text, start, typeset, engine);
       pages.push({ start, end: start + length });
       start += length;
       prefixLength = nextPrefixLength({ length, lines: page.lines });

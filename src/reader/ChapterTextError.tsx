@@ -14,12 +14,12 @@ export const TEXT_NOT_OFFLINE_HINT = "本章还没有下载到本机，暂时不
 export const RETRY_LABEL = "重试";
 
 interface ChapterTextErrorProps {
-  readonly t1: Argb;
+  readonly textColor: Argb;
   readonly onRetry: () => void;
 }
 
-export function ChapterTextError({ t1, onRetry }: ChapterTextErrorProps) {
-  const colour = cssColour(t1);
+export function ChapterTextError({ textColor, onRetry }: ChapterTextErrorProps) {
+  const colour = cssColour(textColor);
   return (
     <Box
       role="alert"

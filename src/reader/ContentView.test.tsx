@@ -6,8 +6,8 @@ import { captureDebugLog, freshStore, renderScreen } from "../testing/harness.ts
 import { TopScreenContext } from "../shell/navigation/TopScreen.ts";
 import { ContentView } from "./ContentView.tsx";
 import type { ChapterEnd } from "./endOfChapter.ts";
+import { RESIZE_SETTLE_MS } from "./pageFit.ts";
 import { textRevision } from "./textRevision.ts";
-import { RESIZE_SETTLE_MS } from "./usePageFit.ts";
 
 // jsdom lays nothing out: the reader measures on the deterministic grid instead.
 vi.mock("../pagination/domTextLayoutEngine.ts", async () => ({

@@ -1,7 +1,7 @@
 /**
  * One item of the pager: a page of the chapter, its text over its counter "i/n", or the blank
  * item after the last page. The page text is set in the page text style, at the font size and in
- * a box as wide as the page area it was cut for, so its lines are the measured ones; lines past
+ * a box as wide as the typeset it was cut for, so its lines are the measured ones; lines past
  * the item's bottom edge are cut off, and the page tells how far its text runs past it. The
  * text starts below the counter's line (counterRoom.ts).
  *
@@ -13,8 +13,9 @@ import { memo, useEffect, useRef } from "react";
 import { cssColour, type Argb } from "../shell/argb.ts";
 import { debugLog } from "../shell/debugLog.ts";
 import { COUNTER_LINE, TEXT_TOP_ROOM } from "./counterRoom.ts";
-import { TEXT_SIDE_INSET, type PageArea } from "./pageArea.ts";
+import { TEXT_SIDE_INSET } from "./pageArea.ts";
 import { PAGE_TEXT_STYLE } from "../pagination/pageTextStyle.ts";
+import type { Typeset } from "../pagination/Typeset.ts";
 
 // Keeps the counter's last glyph clear of the screen's edge, in line with the text's right inset.
 const COUNTER_RIGHT_INSET = TEXT_SIDE_INSET;
@@ -26,7 +27,7 @@ interface PageItemProps {
   readonly start: number;
   readonly end: number;
   readonly textColor: Argb;
-  readonly area: PageArea; // the page area the page was cut for
+  readonly typeset: Typeset; // the typeset the page was cut for
   /** Told how many pixels the page's text runs past the item's bottom, when it does. */
   readonly onOverflow: (index: number, overflow: number) => void;
 }
@@ -38,7 +39,7 @@ export const PageItem = memo(function PageItem({
   start,
   end,
   textColor,
-  area,
+  typeset,
   onOverflow,
 }: PageItemProps) {
   // Once per build that reaches the screen, after the reader's own lines of the same commit.
@@ -54,7 +55,7 @@ export const PageItem = memo(function PageItem({
     // The text box ends at the item's bottom; what it holds beyond that is cut off.
     const overflow = box.scrollHeight - box.clientHeight;
     if (overflow > 0) onOverflow(index, overflow);
-  }, [onOverflow, index, start, end, area]);
+  }, [onOverflow, index, start, end, typeset]);
   return (
     <Box sx={{ position: "absolute", inset: 0, overflow: "hidden" }}>
       <Box
@@ -79,8 +80,8 @@ export const PageItem = memo(function PageItem({
           top: 0,
           left: TEXT_SIDE_INSET,
           bottom: 0,
-          width: area.width,
-          fontSize: area.fontSize,
+          width: typeset.width,
+          fontSize: typeset.fontSize,
           color: colour,
         }}
       >

@@ -31,8 +31,9 @@ import {
   type Vector,
 } from "../shell/frame/frameInput.ts";
 import { useIsScreenCovered, useIsTopScreen } from "../shell/navigation/TopScreen.ts";
-import type { PageArea } from "./pageArea.ts";
 import type { PageOffset } from "../pagination/PageOffset.ts";
+import type { Typeset } from "../pagination/Typeset.ts";
+import type { PageIndex } from "../store/readingPosition.ts";
 import { BlankItem, PageItem } from "./PageItem.tsx";
 import { finishDrag, REDUCED_MOTION_QUERY, turnPage } from "./pageTurn.ts";
 
@@ -74,40 +75,41 @@ const TURNED_SWIPE_MIN = 30; // logical pixels
 interface ReadingPagerProps {
   readonly content: string;
   readonly pageOffsets: readonly PageOffset[];
-  /** The page area the pages were cut for. */
-  readonly area: PageArea;
+  /** The typeset the pages were cut for. */
+  readonly typeset: Typeset;
   readonly textColor: Argb;
   readonly bgColor: Argb;
   /** The item shown first; past the last page, the blank item. */
-  readonly initialPage: number;
-  readonly onPageChanged: (index: number) => void;
+  readonly pageIndex: PageIndex;
+  /** Told of every item shown after the first, the blank item after the last page among them. */
+  readonly onPageShown: (pageIndex: PageIndex) => void;
   /** Told when the text of the page shown runs past its item's bottom, and by how many pixels. */
-  readonly onOverflow: (index: number, overflow: number) => void;
+  readonly onOverflow: (pageIndex: PageIndex, overflow: number) => void;
 }
 
 export function ReadingPager({
   content,
   pageOffsets,
-  area,
+  typeset,
   textColor,
   bgColor,
-  initialPage,
-  onPageChanged,
+  pageIndex,
+  onPageShown,
   onOverflow,
 }: ReadingPagerProps) {
   const count = pageOffsets.length;
-  const startIndex = Math.min(Math.max(initialPage, 0), count);
+  const first = Math.min(Math.max(pageIndex, 0), count);
   const reducedMotion = useMediaQuery(REDUCED_MOTION_QUERY, { noSsr: true });
   const turned = useMediaQuery(TURNED_FRAME_QUERY, { noSsr: true });
   const [viewportRef, pager] = useEmblaCarousel({
-    startIndex,
+    startIndex: first,
     align: "start",
     containScroll: false,
     // Embla drags along the screen's x; in the turned frame the page's x is the screen's y, so
     // swipes there are read below instead. Embla follows the query itself and keeps its page.
     breakpoints: { [TURNED_FRAME_QUERY]: { watchDrag: false } },
   });
-  const [shown, setShown] = useState(startIndex);
+  const [shown, setShown] = useState(first);
   // Empty until the first turn: the page the chapter opens on is not a change to announce.
   const [announced, setAnnounced] = useState("");
   const isTop = useIsTopScreen();
@@ -141,13 +143,13 @@ export function ReadingPager({
       const index = pager.selectedScrollSnap();
       setShown(index);
       setAnnounced(index < count ? pageLabel(index, count) : "");
-      onPageChanged(index);
+      onPageShown(index);
     };
     pager.on("select", onSelect);
     return () => {
       pager.off("select", onSelect);
     };
-  }, [pager, onPageChanged, count]);
+  }, [pager, onPageShown, count]);
 
   useEffect(() => {
     if (pager === undefined) return;
@@ -245,7 +247,7 @@ export function ReadingPager({
                     start={page.start}
                     end={page.end}
                     textColor={textColor}
-                    area={area}
+                    typeset={typeset}
                     onOverflow={recordOverflow}
                   />
                 ))}

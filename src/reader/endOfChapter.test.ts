@@ -1,34 +1,25 @@
 import { describe, expect, it } from "vitest";
-import { selectChapters } from "../catalogue/lookups.ts";
 import { endOfChapter } from "./endOfChapter.ts";
 
 describe("the end of a chapter", () => {
   it.each([
     [
       "the next chapter of the book",
-      12,
-      9,
-      false,
-      { kind: "nextChapter", chapter: { book_id: 12, chapter_id: 10, isEnd: true } },
+      { bookId: 12, chapterId: 9, isEnd: false },
+      { kind: "nextChapter", chapter: { book_id: 12, chapter_id: 10 } },
     ],
-    ["the end of the book in its last chapter", 12, 10, true, { kind: "endOfBook" }],
+    // In the table, book 1 follows book 0's last chapter.
     [
-      "nothing for a chapter with none after it that does not end its book",
-      12,
-      10,
-      false,
-      {
-        kind: "nothing",
-      },
+      "the end of the book in its last chapter",
+      { bookId: 0, chapterId: 50, isEnd: true },
+      { kind: "endOfBook" },
     ],
-  ])("is %s", (_, bookId, chapterId, isEnd, expected) => {
-    expect(
-      endOfChapter({ isEnd, chapterId, selectedChapters: selectChapters(bookId) }),
-    ).toMatchObject(expected);
-  });
-
-  it("takes the next chapter of the same book, never another book's", () => {
-    const end = endOfChapter({ isEnd: false, chapterId: 2, selectedChapters: selectChapters(5) });
-    expect(end.kind === "nextChapter" && end.chapter).toMatchObject({ book_id: 5, chapter_id: 3 });
+    [
+      "the next chapter of the same book, never another book's",
+      { bookId: 5, chapterId: 2, isEnd: false },
+      { kind: "nextChapter", chapter: { book_id: 5, chapter_id: 3 } },
+    ],
+  ])("is %s", (_, chapter, expected) => {
+    expect(endOfChapter(chapter)).toMatchObject(expected);
   });
 });

@@ -1,27 +1,27 @@
 /**
  * What follows the blank item after a chapter's last page: the book's next chapter, or, in the
- * book's last chapter, the end of the book. Pure: the reader reports the answer and the screen
- * that holds it decides what opens or shows.
+ * book's last chapter, the end of the book. Pure: the reading session reports the answer and the
+ * screen that holds the reader decides what opens or shows.
  */
+import { nextChapter } from "../catalogue/lookups.ts";
 import type { Chapter } from "../catalogue/Novel.ts";
 
 export type ChapterEnd =
-  | { readonly kind: "nextChapter"; readonly chapter: Chapter }
-  | { readonly kind: "endOfBook" }
-  /** A chapter that does not end its book but has none after it: nothing to open. */
-  | { readonly kind: "nothing" };
+  { readonly kind: "nextChapter"; readonly chapter: Chapter } | { readonly kind: "endOfBook" };
 
-export interface EndedChapter {
-  readonly isEnd: boolean;
+export interface ReadChapter {
+  readonly bookId: number;
   readonly chapterId: number; // from 1
-  /** The book's chapters; chapter n at index n − 1. */
-  readonly selectedChapters: readonly Chapter[];
+  /** The chapter screen's flag, filled from the catalogue's `nextChapter`. */
+  readonly isEnd: boolean;
 }
 
-export function endOfChapter({ isEnd, chapterId, selectedChapters }: EndedChapter): ChapterEnd {
-  if (isEnd) return { kind: "endOfBook" };
-  // Index chapterId holds chapter chapterId + 1. Every chapter that does not end its book has
-  // one after it in the catalogue.
-  const next = selectedChapters[chapterId];
-  return next === undefined ? { kind: "nothing" } : { kind: "nextChapter", chapter: next };
+/** The chapter the reader goes on to from `chapter`, or undefined at the end of its book. */
+export function chapterAfter({ bookId, chapterId, isEnd }: ReadChapter): Chapter | undefined {
+  return isEnd ? undefined : nextChapter(bookId, chapterId);
+}
+
+export function endOfChapter(chapter: ReadChapter): ChapterEnd {
+  const next = chapterAfter(chapter);
+  return next === undefined ? { kind: "endOfBook" } : { kind: "nextChapter", chapter: next };
 }

@@ -1,8 +1,8 @@
 /**
  * The chapter's pages as the preference store keeps them: a page count, for every page its start
- * and end, the page area they were cut for and the revision of the text they were cut from.
+ * and end, the typeset they were cut for and the revision of the text they were cut from.
  * Writing logs each key with the value now stored under it; reading logs each key it reads;
- * splitting ahead of time does both quietly. A cache cut for another page area or from another
+ * splitting ahead of time does both quietly. A cache cut for another typeset or from another
  * text (or one stored before pages carried the text's revision), or one that does not tile the
  * text, is not used.
  *
@@ -13,8 +13,9 @@
 import { debugLog } from "../shell/debugLog.ts";
 import { pageAreaKey, pageCountKey, pageEndKey, pageStartKey, pageTextKey } from "../store/keys.ts";
 import type { PreferenceStore } from "../store/PreferenceStore.ts";
-import { encodePageArea, type PageArea } from "./pageArea.ts";
 import type { PageOffset } from "../pagination/PageOffset.ts";
+import { tilingFault } from "../pagination/tilingFault.ts";
+import { encodeTypeset, type Typeset } from "../pagination/Typeset.ts";
 import { textRevision } from "./textRevision.ts";
 
 /** The text revision stored with pages cut before the page font had come: no text's. */
@@ -33,16 +34,16 @@ function logStored(store: PreferenceStore, key: string, prefix: string, log: boo
 
 /**
  * Writes the page count, then each page's start and end, then the revision of the text they were
- * cut from (`revision`, or `CUT_WITHOUT_PAGE_FONT`), then the page area they were cut for, in
- * one go. The area comes last, so pages whose writing stopped short of it are not taken for pages
- * of that area.
+ * cut from (`revision`, or `CUT_WITHOUT_PAGE_FONT`), then the typeset they were cut for, in one
+ * go. The typeset comes last, so pages whose writing stopped short of it are not taken for pages
+ * of that typeset.
  */
 export function storePages(
   store: PreferenceStore,
   bookId: number,
   chapterId: number,
   pages: readonly PageOffset[],
-  area: PageArea,
+  typeset: Typeset,
   revision: number,
   { log = true }: Logging = {},
 ): void {
@@ -61,43 +62,42 @@ export function storePages(
   store.setInt(textKey, revision);
   logStored(store, textKey, "", log);
   const areaKey = pageAreaKey(bookId, chapterId);
-  store.setInt(areaKey, encodePageArea(area));
+  store.setInt(areaKey, encodeTypeset(typeset));
   logStored(store, areaKey, "", log);
 }
 
-/** Whether `pages` split a text of `length` code units whole: from 0, back to back, to its end. */
-function tilesText(pages: readonly PageOffset[], length: number): boolean {
-  let expectedStart = 0;
-  for (const page of pages) {
-    if (page.start !== expectedStart || page.end <= page.start) return false;
-    expectedStart = page.end;
-  }
-  return expectedStart === length;
-}
-
-/** Whether the chapter's stored pages were cut for `area`; pages stored without one were not. */
-export function cutForArea(
-  store: PreferenceStore,
-  bookId: number,
-  chapterId: number,
-  area: PageArea,
-  { log = true }: Logging = {},
-): boolean {
-  return logStored(store, pageAreaKey(bookId, chapterId), "", log) === encodePageArea(area);
+export interface StoredPages {
+  readonly pages: PageOffset[];
+  /**
+   * The pages were cut for the typeset asked about, from this very text in the page font: they
+   * can be shown as they are. Pages stored without a typeset or a revision were not.
+   */
+  readonly usable: boolean;
 }
 
 /**
- * Whether the chapter's stored pages were cut from `content` in the page font; pages stored
- * without a revision (by an earlier version) were not.
+ * The chapter's `count` stored pages, read back for `content`, and whether they can be shown as
+ * they are in `typeset`: the typeset's key first, then the text's revision, then every boundary.
+ * Null when a boundary is missing or the pages do not tile the text (a cache cut short by a crash,
+ * or written for another text): the chapter must then be split again. Pages cut for another
+ * typeset or text are still given, so the reader can find its place in them.
  */
-export function cutFromText(
+export function storedPages(
   store: PreferenceStore,
   bookId: number,
   chapterId: number,
+  count: number,
+  typeset: Typeset,
   content: string,
-  { log = true }: Logging = {},
-): boolean {
-  return logStored(store, pageTextKey(bookId, chapterId), "", log) === textRevision(content);
+  logging: Logging = {},
+): StoredPages | null {
+  const log = logging.log ?? true;
+  const cutFor = logStored(store, pageAreaKey(bookId, chapterId), "", log);
+  const cutFrom = logStored(store, pageTextKey(bookId, chapterId), "", log);
+  const pages = restorePages(store, bookId, chapterId, count, content.length, log);
+  if (pages === null) return null;
+  const usable = cutFor === encodeTypeset(typeset) && cutFrom === textRevision(content);
+  return { pages, usable };
 }
 
 /** Whether the chapter's stored pages were cut before the page font had come. */
@@ -105,18 +105,14 @@ export function cutWithoutPageFont(store: PreferenceStore, bookId: number, chapt
   return store.getInt(pageTextKey(bookId, chapterId)) === CUT_WITHOUT_PAGE_FONT;
 }
 
-/**
- * Reads back `count` cached pages of a chapter whose text is `length` code units long, or null
- * when a boundary is missing or the pages do not tile the text (a cache cut short by a crash, or
- * written for another text): the chapter must then be split again.
- */
-export function restorePages(
+/** The `count` stored pages of a text of `length` code units, or null unless they tile it. */
+function restorePages(
   store: PreferenceStore,
   bookId: number,
   chapterId: number,
   count: number,
   length: number,
-  { log = true }: Logging = {},
+  log: boolean,
 ): PageOffset[] | null {
   const pages: PageOffset[] = [];
   for (let i = 0; i < count; i++) {
@@ -126,5 +122,5 @@ export function restorePages(
     if (log) debugLog(" this offset start is " + start);
     pages.push({ start, end });
   }
-  return tilesText(pages, length) ? pages : null;
+  return tilingFault(pages, length) === null ? pages : null;
 }

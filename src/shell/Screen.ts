@@ -1,6 +1,7 @@
 /**
- * The display's logical size, as the reader needs it to split chapters into pages. Every read
- * takes a fresh snapshot of the window's metrics; nothing is remembered between reads.
+ * The display's logical size, as the reader needs it to split chapters into pages: the app's
+ * frame (frame.ts), which on a phone held upright is the whole window. Every read takes a fresh
+ * snapshot of the window's metrics; nothing is remembered between reads.
  */
 import { currentFrameSize } from "./frame/frame.ts";
 

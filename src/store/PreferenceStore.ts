@@ -7,7 +7,8 @@
  * caches, which can be split again) and tries again until it is stored or nothing more can go.
  * A position or the night-mode flag that still cannot be stored lives on in memory for the run,
  * and the storage health hears of it; `isStored` tells such a value apart from one storage holds.
- * Entries other tabs write are taken into the copy as they come.
+ * Entries other tabs write are taken into the copy as they come. Listeners hear of other tabs'
+ * changes (`subscribe`) or of every change (`watch`).
  */
 import { darkModeKey, isPositionKey } from "./keys.ts";
 import type { PreferenceBackend } from "./PreferenceBackend.ts";
@@ -37,6 +38,7 @@ export class PreferenceStore {
   /** Keys whose value in the copy storage does not hold: refused, or dropped to make room. */
   private readonly inMemoryOnly = new Set<string>();
   private readonly listeners = new Set<(key: string | null) => void>();
+  private readonly watchers = new Set<() => void>();
 
   private constructor(
     private readonly backend: PreferenceBackend,
@@ -88,6 +90,7 @@ export class PreferenceStore {
     this.values.delete(key);
     this.inMemoryOnly.delete(key);
     this.backend.remove(key);
+    this.changed();
   }
 
   /** Whether storage holds the value the store has under `key`, e.g. false after a refused write. */
@@ -106,6 +109,16 @@ export class PreferenceStore {
     return () => this.listeners.delete(listener);
   }
 
+  /** Calls `watcher` after every change of the copy, this tab's own or another's, until stopped. */
+  watch(watcher: () => void): () => void {
+    this.watchers.add(watcher);
+    return () => this.watchers.delete(watcher);
+  }
+
+  private changed(): void {
+    for (const watcher of this.watchers) watcher();
+  }
+
   private fill(entries: ReadonlyMap<string, string>): void {
     for (const [key, json] of entries) {
       const value = parseValue(json);
@@ -121,6 +134,7 @@ export class PreferenceStore {
         this.inMemoryOnly.clear();
         this.fill(entries);
         for (const listener of this.listeners) listener(null);
+        this.changed();
       });
       return;
     }
@@ -130,6 +144,7 @@ export class PreferenceStore {
     if (value === undefined) this.values.delete(key);
     else this.values.set(key, value);
     for (const listener of this.listeners) listener(key);
+    this.changed();
   }
 
   private write(key: string, value: PreferenceValue): void {
@@ -148,10 +163,11 @@ export class PreferenceStore {
     }
     if (outcome === "saved") {
       this.inMemoryOnly.delete(key);
-      return;
+    } else {
+      this.inMemoryOnly.add(key);
+      if (key === darkModeKey) reportProgressNotKept();
+      else if (isPositionKey(key)) reportPositionNotStored();
     }
-    this.inMemoryOnly.add(key);
-    if (key === darkModeKey) reportProgressNotKept();
-    else if (isPositionKey(key)) reportPositionNotStored();
+    this.changed();
   }
 }

@@ -32,8 +32,9 @@ export function pageCountKey(bookId: number, chapterId: number): string {
 }
 
 /**
- * The page area the chapter's stored pages were cut for, e.g. "pagearea-14-3", as one integer
- * (see `encodePageArea`). Absent or another area: the pages are not used.
+ * The typeset (page area and font size) the chapter's stored pages were cut for, e.g.
+ * "pagearea-14-3", as one integer
+ * (see `encodeTypeset`). Absent or another typeset: the pages are not used.
  */
 export function pageAreaKey(bookId: number, chapterId: number): string {
   return "pagearea-" + bookId + "-" + chapterId;

@@ -17,7 +17,7 @@ import { KEY_PREFIX, localStorageBackend } from "./localStorageBackend.ts";
 import { memoryBackend } from "./memoryBackend.ts";
 import type { PreferenceBackend } from "./PreferenceBackend.ts";
 import { holdPageCache } from "./pageCacheRoom.ts";
-import { obtainPreferences, preferences, setPreferenceBackend } from "./preferences.ts";
+import { obtainPreferences, setPreferenceBackend, sharedPreferences } from "./preferences.ts";
 import { storageHealth, storageIsShort } from "./storageHealth.ts";
 
 afterEach(() => {
@@ -26,11 +26,20 @@ afterEach(() => {
 });
 
 describe("obtaining the store", () => {
-  it("leaves the handle empty until a store is obtained, then sets it", async () => {
+  it("has no store until one is obtained, then tells its readers of it and of every change", async () => {
     setPreferenceBackend(memoryBackend());
-    expect(preferences).toBeNull();
+    expect(sharedPreferences.current()).toBeNull();
+    let told = 0;
+    const stop = sharedPreferences.subscribe(() => (told += 1));
     const store = await obtainPreferences();
-    expect(preferences).toBe(store);
+    expect(sharedPreferences.current()).toBe(store);
+    expect(told).toBe(1);
+    store.setBool(darkModeKey, true);
+    store.remove(darkModeKey);
+    expect(told).toBe(3);
+    stop();
+    store.setBool(darkModeKey, true);
+    expect(told).toBe(3);
   });
 
   it("loads once: concurrent and later requests share the same store", async () => {
@@ -53,7 +62,7 @@ describe("obtaining the store", () => {
     expect(storageHealth().progressNotKept).toBe(false);
     const [first, second] = await Promise.all([obtainPreferences(), obtainPreferences()]);
     expect(second).toBe(first);
-    expect(preferences).toBe(first);
+    expect(sharedPreferences.current()).toBe(first);
     expect(storageHealth().progressNotKept).toBe(true);
     expect(first.getBool(darkModeKey)).toBeNull();
     first.setInt(savedPageKey(2), 8);

@@ -1,11 +1,11 @@
 /**
- * The shared handle on the preference store. `preferences` is empty until a store has been
- * obtained, then holds the one store of the process. Obtaining loads storage once per process;
- * requests made while that load runs share it. Storage that cannot be read at all (site data
- * blocked) gives a store in memory for the run, and the storage health says progress is not kept.
- * The durable copy of the books' places is opened beside it, and where a book's row is newer than
- * the place storage holds, the row is taken (docs/decisions.md, 2026-12-21, "A place that survives
- * a killed browser").
+ * The process's one preference store, and the source the screens read it through. The store is
+ * there once obtained: obtaining loads storage once per process, and requests made while that
+ * load runs share it. Storage that cannot be read at all (site data blocked) gives a store in
+ * memory for the run, and the storage health says progress is not kept. The durable copy of the
+ * books' places is opened beside it, and where a book's row is newer than the place storage
+ * holds, the row is taken (docs/decisions.md, 2026-12-21, "A place that survives a killed
+ * browser").
  */
 import { localStorageBackend } from "./localStorageBackend.ts";
 import { memoryBackend } from "./memoryBackend.ts";
@@ -17,7 +17,13 @@ import type { PreferenceBackend } from "./PreferenceBackend.ts";
 import { PreferenceStore } from "./PreferenceStore.ts";
 import { reportProgressNotKept, resetStorageHealth } from "./storageHealth.ts";
 
-export let preferences: PreferenceStore | null = null;
+/** A store as screens read it: the store itself once obtained, and word of every change. */
+export interface PreferenceSource {
+  /** The store, or null until it has been obtained. */
+  readonly current: () => PreferenceStore | null;
+  /** Calls `listener` when the store is obtained or replaced and after every change of it. */
+  readonly subscribe: (listener: () => void) => () => void;
+}
 
 /** Opens the durable copy of the places and reads its rows; never fails, null: no copy. */
 export type OpenPlaces = () => Promise<DurablePlaces | null>;
@@ -25,8 +31,31 @@ export type OpenPlaces = () => Promise<DurablePlaces | null>;
 let backend: PreferenceBackend = localStorageBackend(() => window.localStorage);
 let openPlaces: OpenPlaces = openIndexedDbPlaces;
 let loading: Promise<PreferenceStore> | null = null;
+let obtained: PreferenceStore | null = null;
+let stopWatching: () => void = () => undefined;
+const listeners = new Set<() => void>();
 
-/** Obtains the store, loading it on the first request, and sets `preferences` to it. */
+function take(store: PreferenceStore | null): void {
+  stopWatching();
+  obtained = store;
+  stopWatching = store?.watch(tell) ?? (() => undefined);
+  tell();
+}
+
+function tell(): void {
+  for (const listener of listeners) listener();
+}
+
+/** The source of the process's store: what the app's provider hands to every screen. */
+export const sharedPreferences: PreferenceSource = {
+  current: () => obtained,
+  subscribe(listener) {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  },
+};
+
+/** Obtains the store, loading it on the first request. */
 export function obtainPreferences(): Promise<PreferenceStore> {
   loading ??= Promise.all([
     PreferenceStore.load(backend, pageCacheRoom()).catch(() => {
@@ -37,7 +66,7 @@ export function obtainPreferences(): Promise<PreferenceStore> {
   ]).then(([store, places]) => {
     setPlaceCopy(places);
     if (places !== null) takeNewerPlaces(store, places.rows);
-    preferences = store;
+    take(store);
     return store;
   });
   return loading;
@@ -46,7 +75,7 @@ export function obtainPreferences(): Promise<PreferenceStore> {
 /**
  * Puts the store on another backend (a native one, or memory in tests) and the places' durable
  * copy on `places` (by default IndexedDB, where there is one). The next obtain loads from them;
- * until then the handle is empty again and saves go to no copy.
+ * until then there is no store again and saves go to no copy.
  */
 export function setPreferenceBackend(
   next: PreferenceBackend,
@@ -55,7 +84,7 @@ export function setPreferenceBackend(
   backend = next;
   openPlaces = places;
   loading = null;
-  preferences = null;
+  take(null);
   setPlaceCopy(null);
   resetStorageHealth();
 }

@@ -1,6 +1,7 @@
 /**
- * Renders a screen for component tests the way the app does (theme, navigator), with a navigator
- * that records what was pushed instead of showing it, and a memory store.
+ * Renders a screen for component tests the way the app does (theme, navigator, the store's
+ * provider), with a navigator that records what was pushed instead of showing it, and a memory
+ * store.
  */
 import { ThemeProvider } from "@mui/material/styles";
 import { render, type RenderResult } from "@testing-library/react";
@@ -9,8 +10,13 @@ import { vi } from "vitest";
 import { NavigatorContext, type Navigator } from "../shell/navigation/Navigator.ts";
 import { theme } from "../shell/theme.ts";
 import { memoryBackend, type MemoryBackend } from "../store/memoryBackend.ts";
-import { obtainPreferences, setPreferenceBackend } from "../store/preferences.ts";
+import {
+  obtainPreferences,
+  setPreferenceBackend,
+  sharedPreferences,
+} from "../store/preferences.ts";
 import type { PreferenceStore } from "../store/PreferenceStore.ts";
+import { PreferencesContext } from "../store/usePreferences.ts";
 
 export interface RecordingNavigator extends Navigator {
   readonly pushed: ReactElement[];
@@ -46,7 +52,9 @@ export function renderScreen(screen: ReactElement): Harness {
   const navigator = recordingNavigator();
   const wrap = (element: ReactElement) => (
     <ThemeProvider theme={theme}>
-      <NavigatorContext.Provider value={navigator}>{element}</NavigatorContext.Provider>
+      <PreferencesContext.Provider value={sharedPreferences}>
+        <NavigatorContext.Provider value={navigator}>{element}</NavigatorContext.Provider>
+      </PreferencesContext.Provider>
     </ThemeProvider>
   );
   const result = render(wrap(screen));

@@ -8,6 +8,7 @@
  */
 import { isTrailingSurrogate } from "../surrogates.ts";
 import type { TextFlow, TextLayout, TextLayoutEngine } from "../TextLayoutEngine.ts";
+import type { Typeset } from "../Typeset.ts";
 
 export const GRID_LINE_HEIGHT_FACTOR = 1.5;
 
@@ -121,9 +122,9 @@ function lineBox(text: string, line: GridLine, cell: number, mixed: boolean): Li
 }
 
 /** The grid's lines of `text`, each with the top of its text. */
-function gridBlock(text: string, fontSize: number, maxWidth: number, options: GridOptions) {
+function gridBlock(text: string, { fontSize, width }: Typeset, options: GridOptions) {
   const cell = fontSize;
-  const columns = Math.max(1, Math.floor(maxWidth / cell));
+  const columns = Math.max(1, Math.floor(width / cell));
   const switched = options.startFonts === true && text.startsWith(FONT_SWITCH_CHARACTER);
   const lines = wrapLines(
     text,
@@ -146,13 +147,8 @@ function gridBlock(text: string, fontSize: number, maxWidth: number, options: Gr
   return { cell, lines, tops, lineIndexAt };
 }
 
-function gridFlow(
-  text: string,
-  fontSize: number,
-  maxWidth: number,
-  options: GridOptions,
-): TextFlow {
-  const { cell, lines, tops } = gridBlock(text, fontSize, maxWidth, options);
+function gridFlow(text: string, typeset: Typeset, options: GridOptions): TextFlow {
+  const { cell, lines, tops } = gridBlock(text, typeset, options);
   const lineOf = new Int32Array(text.length);
   const columnOf = new Int32Array(text.length);
   lines.forEach((line, n) => {
@@ -188,8 +184,8 @@ function gridFlow(
 /** A grid engine; `gridTextLayoutEngine` is the one whose wraps all come on time. */
 export function gridEngine(options: GridOptions = {}): TextLayoutEngine {
   const engine: TextLayoutEngine = {
-    layout(text, fontSize, maxWidth): TextLayout {
-      const { cell, lines, lineIndexAt } = gridBlock(text, fontSize, maxWidth, options);
+    layout(text, typeset): TextLayout {
+      const { cell, lines, lineIndexAt } = gridBlock(text, typeset, options);
       return {
         lineCount: lines.length,
         lineIndexAt,
@@ -210,7 +206,7 @@ export function gridEngine(options: GridOptions = {}): TextLayoutEngine {
   if (options.flow === false || (options.earlyWraps ?? 0) > 0) return engine;
   return {
     ...engine,
-    flow: (text, fontSize, maxWidth) => gridFlow(text, fontSize, maxWidth, options),
+    flow: (text, typeset) => gridFlow(text, typeset, options),
   };
 }
 

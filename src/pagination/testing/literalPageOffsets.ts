@@ -7,20 +7,20 @@
 import type { PageOffset } from "../PageOffset.ts";
 import { wholeCharacterCut } from "../pagination.ts";
 import type { TextLayoutEngine } from "../TextLayoutEngine.ts";
+import type { Typeset } from "../Typeset.ts";
 
 export function literalPageOffsets(
   text: string,
-  pageHeight: number,
-  pageWidth: number,
-  fontSize: number,
+  typeset: Typeset,
   engine: TextLayoutEngine,
 ): PageOffset[] {
+  const { height, width } = typeset;
   const pages: PageOffset[] = [];
   let remaining = text;
   let consumed = 0;
   for (;;) {
-    const layout = engine.layout(remaining, fontSize, pageWidth);
-    const reported = layout.offsetNearest(pageWidth, pageHeight);
+    const layout = engine.layout(remaining, typeset);
+    const reported = layout.offsetNearest(width, height);
     const cut = wholeCharacterCut(remaining, Math.min(Math.max(reported, 0), remaining.length));
     if (cut === 0) return pages;
     remaining = remaining.slice(cut);

@@ -11,7 +11,8 @@
 import { domTextLayoutEngine } from "../../../src/pagination/domTextLayoutEngine.ts";
 import type { PageOffset } from "../../../src/pagination/PageOffset.ts";
 import { getPageOffsets } from "../../../src/pagination/pagination.ts";
-import { PAGE_FONT_SIZE, pageAreaFor } from "../../../src/reader/pageArea.ts";
+import { pageAreaFor } from "../../../src/reader/pageArea.ts";
+import { PAGE_FONT_SIZE, typesetFor } from "../../../src/reader/typeset.ts";
 import { pageFontLoaded } from "../../../src/pagination/pageTextStyle.ts";
 import { literalPageOffsets } from "../../../src/pagination/testing/literalPageOffsets.ts";
 import type { TextLayoutEngine } from "../../../src/pagination/TextLayoutEngine.ts";
@@ -81,7 +82,8 @@ export const paginationProbe = {
   /** Splits a loaded chapter for the page area of `screen`, as the reader does, and times it. */
   paginate(algorithm: Algorithm, path: string, screen: ScreenSize): PaginationRun {
     const text = textOf(path);
-    const { height, width } = pageAreaFor(screen);
+    const typeset = typesetFor(pageAreaFor(screen));
+    const { height, width } = typeset;
     let layouts = 0;
     const engine: TextLayoutEngine = {
       layout(...args) {
@@ -94,10 +96,10 @@ export const paginationProbe = {
     let pages: PageOffset[] = [];
     if (algorithm === "floor") {
       // Every character laid out once, and the one question that makes the engine do it.
-      domTextLayoutEngine.layout(text, PAGE_FONT_SIZE, width).offsetNearest(width, height);
+      domTextLayoutEngine.layout(text, typeset).offsetNearest(width, height);
     } else {
       const split = algorithm === "shipped" ? getPageOffsets : literalPageOffsets;
-      pages = split(text, height, width, PAGE_FONT_SIZE, engine);
+      pages = split(text, typeset, engine);
     }
     return { ms: performance.now() - started, pages, layouts };
   },
@@ -108,9 +110,8 @@ export const paginationProbe = {
    * `offsetNearest` finds there.
    */
   checkLines(path: string, screen: ScreenSize, length: number): LineCheck {
-    const { width } = pageAreaFor(screen);
     const text = textOf(path).slice(0, length);
-    const layout = domTextLayoutEngine.layout(text, PAGE_FONT_SIZE, width);
+    const layout = domTextLayoutEngine.layout(text, typesetFor(pageAreaFor(screen)));
     const startOfLine = new Map<number, number>();
     let disagreements = 0;
     let lastStart = -1;

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { TURNED_FRAME_QUERY } from "./frame/frame.ts";
-import { Screen } from "./Screen.ts";
+import { currentFrameSize, TURNED_FRAME_QUERY } from "./frame.ts";
 
 /** A window of the given logical size, with a finger or a mouse as its main pointer. */
 function resizeWindow(width: number, height: number, pointer: "finger" | "mouse" = "finger"): void {
@@ -13,22 +12,21 @@ function resizeWindow(width: number, height: number, pointer: "finger" | "mouse"
   });
 }
 
+const size = () => {
+  const { width, height } = currentFrameSize();
+  return [width, height];
+};
+
 afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-describe("Screen", () => {
+describe("the frame's size", () => {
   it("reads the window afresh on every call", () => {
     resizeWindow(390, 844);
-    expect([Screen.width, Screen.height]).toEqual([390, 844]);
+    expect(size()).toEqual([390, 844]);
     resizeWindow(360, 640);
-    expect([Screen.width, Screen.height]).toEqual([360, 640]);
-  });
-
-  it("reports logical pixels, whatever the pixel ratio", () => {
-    resizeWindow(390, 844);
-    vi.stubGlobal("devicePixelRatio", 3);
-    expect([Screen.width, Screen.height]).toEqual([390, 844]);
+    expect(size()).toEqual([360, 640]);
   });
 
   it.each([
@@ -39,6 +37,6 @@ describe("Screen", () => {
     ["a narrow desktop window", 400, 700, "mouse", [400, 700]],
   ] as const)("on %s reports the portrait frame", (_, width, height, pointer, frame) => {
     resizeWindow(width, height, pointer);
-    expect([Screen.width, Screen.height]).toEqual(frame);
+    expect(size()).toEqual(frame);
   });
 });

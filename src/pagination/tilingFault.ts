@@ -1,8 +1,9 @@
 /**
- * For tests: what keeps a page list from tiling a text (from 0, back to back, none empty, to the
- * text's end), or null when it tiles it. Names the first fault, so a failing test says where.
+ * The rule every page list must keep: it tiles its text, from 0, back to back, none empty, to the
+ * text's end. Gives what breaks it, or null when it holds; the first fault is named, so a stored
+ * cache that breaks it is cut again and a failing test says where.
  */
-import type { PageOffset } from "../PageOffset.ts";
+import type { PageOffset } from "./PageOffset.ts";
 
 export function tilingFault(pages: readonly PageOffset[], length: number): string | null {
   let expectedStart = 0;

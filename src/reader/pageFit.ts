@@ -1,0 +1,130 @@
+/**
+ * Keeps a chapter's pages fitting the typeset they are shown in; a part of the reading session.
+ * While its screen is on top, the session cuts the chapter again, at once and without the first
+ * opening's wait, when the typeset has changed: once a resize of the window or of the reader's
+ * box has settled, and when the screen comes back on top. Pages cut before the page font had come
+ * are cut again once it has. And when the page shown reports text running past its item although
+ * the typeset is the one the pages were cut for, it cuts again once per opening, so a cut that
+ * still does not fit cannot loop. Every cut stores the new pages, and the debug log says why it
+ * was made. Listens to the window's resize events and the reader's box.
+ *
+ * Why: docs/decisions.md, 2026-12-21, "Pages are cut for the box they are drawn in", and "A font
+ * that does not come".
+ */
+import type { PageOffset } from "../pagination/PageOffset.ts";
+import {
+  pageFontLoaded,
+  pageFontLoadedOrLate,
+  pageFontReady,
+} from "../pagination/pageTextStyle.ts";
+import { describeTypeset, sameTypeset, type Typeset } from "../pagination/Typeset.ts";
+import { debugLog } from "../shell/debugLog.ts";
+import type { PreferenceStore } from "../store/PreferenceStore.ts";
+import { cutWithoutPageFont } from "./pageCache.ts";
+import { watchPageBox } from "./PageBox.tsx";
+import { splitChapter } from "./splitChapter.ts";
+import { currentTypeset } from "./typeset.ts";
+
+/** How long the window's size must stay unchanged before the chapter is cut again. */
+export const RESIZE_SETTLE_MS = 250;
+
+export interface ShownChapter {
+  readonly content: string;
+  readonly typeset: Typeset; // the typeset the pages were cut for
+}
+
+export interface PageFitHooks {
+  /** The chapter shown, or null while it is not. */
+  shown(): ShownChapter | null;
+  /** New pages for `typeset`, stored already, to show in place of the old ones. */
+  cut(pageOffsets: PageOffset[], typeset: Typeset): void;
+}
+
+export class PageFit {
+  // Each cut started gets a number; only the latest one, while it is not outdated, is shown.
+  private cuts = 0;
+  private safetyNetUsed = false;
+
+  constructor(
+    private readonly bookId: number,
+    private readonly chapterId: number,
+    private readonly store: PreferenceStore,
+    private readonly hooks: PageFitHooks,
+  ) {}
+
+  /**
+   * Cuts again now if the typeset has changed, after every resize that settles, and when the page
+   * font comes for pages cut without it; until stopped.
+   */
+  follow(): () => void {
+    const shown = this.hooks.shown();
+    if (shown === null) return () => undefined;
+    let alive = true;
+    const withoutFont = () => cutWithoutPageFont(this.store, this.bookId, this.chapterId);
+    const check = () => {
+      const cutFor = this.hooks.shown()?.typeset;
+      if (!alive || cutFor === undefined) return;
+      const now = currentTypeset();
+      if (!sameTypeset(now, cutFor)) {
+        this.cut(now, "the pages were cut for " + describeTypeset(cutFor)).catch(console.error);
+      } else if (withoutFont() && pageFontReady(now.fontSize, shown.content)) {
+        this.cut(now, "the page font has come").catch(console.error);
+      }
+    };
+    check();
+    let settling: ReturnType<typeof setTimeout> | undefined;
+    const onResize = () => {
+      clearTimeout(settling);
+      settling = setTimeout(check, RESIZE_SETTLE_MS);
+    };
+    window.addEventListener("resize", onResize);
+    const stopWatching = watchPageBox(onResize);
+    if (withoutFont()) {
+      // Resolves when the font comes, or fails for good.
+      pageFontLoaded(shown.typeset.fontSize, shown.content).then(check, console.error);
+    }
+    return () => {
+      alive = false;
+      clearTimeout(settling);
+      window.removeEventListener("resize", onResize);
+      stopWatching();
+    };
+  }
+
+  /** Outdates every cut under way: a session gone, or no longer on top, shows none of them. */
+  outdate(): void {
+    this.cuts += 1;
+  }
+
+  /** The page at `pageIndex`, shown on top, runs `overflow` pixels past its item. */
+  overflowed(pageIndex: number, overflow: number): void {
+    const shown = this.hooks.shown();
+    // A changed typeset is cut for once the resize has settled (or the screen is back on top).
+    if (shown === null || !sameTypeset(currentTypeset(), shown.typeset)) return;
+    if (this.safetyNetUsed) return;
+    this.safetyNetUsed = true;
+    const why = "page " + (pageIndex + 1) + " runs " + overflow + " px past its item";
+    this.cut(shown.typeset, why).catch(console.error);
+  }
+
+  private async cut(typeset: Typeset, why: string): Promise<void> {
+    const shown = this.hooks.shown();
+    if (shown === null) return;
+    const run = ++this.cuts;
+    debugLog(
+      "split " +
+        this.bookId +
+        "-" +
+        this.chapterId +
+        " again for " +
+        describeTypeset(typeset) +
+        ": " +
+        why,
+    );
+    await pageFontLoadedOrLate(typeset.fontSize, shown.content);
+    // The window may have changed again meanwhile; a resize then asks for the cut it needs.
+    if (run !== this.cuts || !sameTypeset(currentTypeset(), typeset)) return;
+    const pages = splitChapter(this.store, this.bookId, this.chapterId, shown.content, typeset);
+    this.hooks.cut(pages, typeset);
+  }
+}
