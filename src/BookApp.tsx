@@ -14,7 +14,7 @@ import { AppMessagesContext, useMessageBar } from "./shell/MessageBar.tsx";
 import { NavigationStack } from "./shell/navigation/NavigationStack.tsx";
 import { appUpdates } from "./shell/offline/serviceWorker.ts";
 import { StorageNotice } from "./StorageNotice.tsx";
-import { sharedPreferences } from "./store/preferences.ts";
+import { sharedPreferences } from "./store/sharedPreferences.ts";
 import { PreferencesContext } from "./store/usePreferences.ts";
 import "./shell/baseline.css";
 import "./shell/frame/frame.css";

@@ -22,7 +22,7 @@ const NIGHT = { background: "rgb(0, 0, 0)", text: "rgb(255, 255, 255)" };
 /** The screen's background and the colour of its first chapter row's title. */
 function listColours() {
   const screenBox = screen.getByRole("list").closest("main")?.parentElement;
-  const rowTitle = screen.getByText("灵根育孕源流出 心性修持大道生");
+  const rowTitle = screen.getByText("狗·猫·鼠");
   return {
     background: getComputedStyle(screenBox ?? document.body).backgroundColor,
     text: getComputedStyle(rowTitle).color,
@@ -38,14 +38,14 @@ describe("night mode on the chapter list", () => {
     ["true", { darkmode: "true" }, NIGHT],
   ])("shows the scheme the flag names: %s", async (_, entries, colours) => {
     await freshStore(entries);
-    renderScreen(chapterListScreen(0));
+    renderScreen(chapterListScreen(12));
     expect(listColours()).toEqual(colours);
   });
 
   it("turns night and back at each press, storing the flag and logging every press", async () => {
     const log = captureDebugLog();
     const { store } = await freshStore();
-    renderScreen(chapterListScreen(0));
+    renderScreen(chapterListScreen(12));
     // The button keeps its name; whether night is on is its pressed state.
     const pressed = () =>
       screen.getByRole("button", { name: "夜间模式" }).getAttribute("aria-pressed");
@@ -64,7 +64,7 @@ describe("night mode on the chapter list", () => {
   it("logs a flag storage does not take as kept in memory, after the press's line", async () => {
     const { store, backend } = await freshStore();
     backend.refuse = () => "full";
-    renderScreen(chapterListScreen(0));
+    renderScreen(chapterListScreen(12));
     const log = captureDebugLog();
     press();
     expect(listColours()).toEqual(NIGHT);

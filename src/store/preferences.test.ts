@@ -17,7 +17,8 @@ import { KEY_PREFIX, localStorageBackend } from "./localStorageBackend.ts";
 import { memoryBackend } from "./memoryBackend.ts";
 import type { PreferenceBackend } from "./PreferenceBackend.ts";
 import { holdPageCache } from "./pageCacheRoom.ts";
-import { obtainPreferences, setPreferenceBackend, sharedPreferences } from "./preferences.ts";
+import { obtainPreferences, setPreferenceBackend } from "./preferences.ts";
+import { sharedPreferences } from "./sharedPreferences.ts";
 import { storageHealth, storageIsShort } from "./storageHealth.ts";
 
 afterEach(() => {

@@ -1,5 +1,5 @@
 /**
- * The process's one preference store, and the source the screens read it through. The store is
+ * The process's one preference store. The store is
  * there once obtained: obtaining loads storage once per process, and requests made while that
  * load runs share it. Storage that cannot be read at all (site data blocked) gives a store in
  * memory for the run, and the storage health says progress is not kept. The durable copy of the
@@ -15,15 +15,8 @@ import { pageCacheRoom } from "./pageCacheRoom.ts";
 import { setPlaceCopy, type DurablePlaces } from "./placeCopy.ts";
 import type { PreferenceBackend } from "./PreferenceBackend.ts";
 import { PreferenceStore } from "./PreferenceStore.ts";
+import { takeStore } from "./sharedPreferences.ts";
 import { reportProgressNotKept, resetStorageHealth } from "./storageHealth.ts";
-
-/** A store as screens read it: the store itself once obtained, and word of every change. */
-export interface PreferenceSource {
-  /** The store, or null until it has been obtained. */
-  readonly current: () => PreferenceStore | null;
-  /** Calls `listener` when the store is obtained or replaced and after every change of it. */
-  readonly subscribe: (listener: () => void) => () => void;
-}
 
 /** Opens the durable copy of the places and reads its rows; never fails, null: no copy. */
 export type OpenPlaces = () => Promise<DurablePlaces | null>;
@@ -31,29 +24,6 @@ export type OpenPlaces = () => Promise<DurablePlaces | null>;
 let backend: PreferenceBackend = localStorageBackend(() => window.localStorage);
 let openPlaces: OpenPlaces = openIndexedDbPlaces;
 let loading: Promise<PreferenceStore> | null = null;
-let obtained: PreferenceStore | null = null;
-let stopWatching: () => void = () => undefined;
-const listeners = new Set<() => void>();
-
-function take(store: PreferenceStore | null): void {
-  stopWatching();
-  obtained = store;
-  stopWatching = store?.watch(tell) ?? (() => undefined);
-  tell();
-}
-
-function tell(): void {
-  for (const listener of listeners) listener();
-}
-
-/** The source of the process's store: what the app's provider hands to every screen. */
-export const sharedPreferences: PreferenceSource = {
-  current: () => obtained,
-  subscribe(listener) {
-    listeners.add(listener);
-    return () => listeners.delete(listener);
-  },
-};
 
 /** Obtains the store, loading it on the first request. */
 export function obtainPreferences(): Promise<PreferenceStore> {
@@ -66,7 +36,7 @@ export function obtainPreferences(): Promise<PreferenceStore> {
   ]).then(([store, places]) => {
     setPlaceCopy(places);
     if (places !== null) takeNewerPlaces(store, places.rows);
-    take(store);
+    takeStore(store);
     return store;
   });
   return loading;
@@ -84,7 +54,7 @@ export function setPreferenceBackend(
   backend = next;
   openPlaces = places;
   loading = null;
-  take(null);
+  takeStore(null);
   setPlaceCopy(null);
   resetStorageHealth();
 }

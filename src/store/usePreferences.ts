@@ -5,7 +5,7 @@
  * while `live` (docs/decisions.md, 2026-12-20, "A covered chapter screen keeps its colours").
  */
 import { createContext, useContext, useSyncExternalStore } from "react";
-import type { PreferenceSource } from "./preferences.ts";
+import type { PreferenceSource } from "./sharedPreferences.ts";
 import type { PreferenceStore } from "./PreferenceStore.ts";
 
 /** Outside the provider there is no store. */

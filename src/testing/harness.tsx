@@ -10,11 +10,8 @@ import { vi } from "vitest";
 import { NavigatorContext, type Navigator } from "../shell/navigation/Navigator.ts";
 import { theme } from "../shell/theme.ts";
 import { memoryBackend, type MemoryBackend } from "../store/memoryBackend.ts";
-import {
-  obtainPreferences,
-  setPreferenceBackend,
-  sharedPreferences,
-} from "../store/preferences.ts";
+import { obtainPreferences, setPreferenceBackend } from "../store/preferences.ts";
+import { sharedPreferences } from "../store/sharedPreferences.ts";
 import type { PreferenceStore } from "../store/PreferenceStore.ts";
 import { PreferencesContext } from "../store/usePreferences.ts";
 
