@@ -628,6 +628,14 @@ describe("splitting the book's next chapter ahead", () => {
       },
     ],
     [
+      "when this chapter's text cannot be read",
+      () => {
+        delete texts["assets/novels/0-3.txt"];
+        vi.spyOn(console, "warn").mockImplementation(() => undefined);
+        return renderScreen(reader());
+      },
+    ],
+    [
       "when the reader is closed first",
       () => {
         const harness = renderScreen(reader());
