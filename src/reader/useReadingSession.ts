@@ -52,6 +52,8 @@ export function useReadingSession(
   // A reader that is gone, or no longer on top, shows no cut it started.
   useEffect(() => () => session.outdateCuts(), [session, isTop]);
 
+  // docs/decisions.md, 2026-12-21, "The next chapter is split ahead only after this one shows a
+  // page".
   useEffect(() => (ready ? session.splitAhead() : undefined), [session, ready]);
 
   const onPageShown = useCallback(

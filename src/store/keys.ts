@@ -22,7 +22,8 @@ export function savedPageKey(bookId: number): string {
  * chapter's text, as a code unit offset, e.g. "save-14-anchor"; the text's length for the blank
  * item after the last page. The saved page still follows the page shown, which a cut for another
  * size may move; the anchor does not move with it. Absent: the saved page is taken as it stands
- * (a place an earlier version saved). See docs/decisions.md, 2026-12-21, "The place is an anchor".
+ * (a place an earlier version saved): docs/decisions.md, 2026-12-21, "The place is an anchor, not a
+ * page number".
  */
 export function savedAnchorKey(bookId: number): string {
   return "save-" + bookId + "-anchor";
