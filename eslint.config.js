@@ -55,6 +55,8 @@ export default tseslint.config(
       "@typescript-eslint/restrict-plus-operands": ["error", { allowNumberAndString: true }],
       // Event handlers written as `() => dispatch(...)` read better than with braces.
       "@typescript-eslint/no-confusing-void-expression": "off",
+      // `Screen` is a class of static properties by design: it is read as `Screen.height`.
+      "@typescript-eslint/no-extraneous-class": ["error", { allowStaticOnly: true }],
     },
   },
   ...importZones,

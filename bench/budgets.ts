@@ -3,6 +3,7 @@ import type { CachedOpeningFigures } from "./cachedOpening.ts";
 import type { ColdStartFigures, FirstScreenFigures } from "./coldStart.ts";
 import type { LighthouseFigures } from "./lighthouse.ts";
 import type { NextChapterFigures } from "./nextChapter.ts";
+import type { OfflineCopyFigures } from "./offlineCopy.ts";
 import type { PageTurnFigures } from "./pageTurns.ts";
 import type { PaginationFigures } from "./pagination.ts";
 import { round } from "./stats.ts";
@@ -25,6 +26,7 @@ export interface Figures {
   readonly cachedOpening: CachedOpeningFigures;
   readonly storeObtain: StoreObtainFigures;
   readonly pageTurns: PageTurnFigures;
+  readonly offlineCopy: OfflineCopyFigures;
 }
 
 const FIRST_SCREEN_JS_GZIP_BUDGET = 110_000; // bytes; 1 KB = 1,000 bytes, as Vite counts

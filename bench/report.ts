@@ -22,7 +22,7 @@ export function report(
 ): string[] {
   const { pagination, coldStart, firstScreen, throttledColdStart, lighthouse } = figures;
   const { nextChapter } = figures;
-  const { cachedOpening, storeObtain, pageTurns } = figures;
+  const { cachedOpening, storeObtain, pageTurns, offlineCopy } = figures;
   const widths = [22, 10, 10, 9, 9];
   const lines = [
     `Machine: ${machine.nproc} processors, ${machine.cpuModel}, Chromium ${machine.chromium}, ` +
@@ -83,6 +83,10 @@ export function report(
     `Main-thread time per page turn, continuous read of ${pageTurns.book}: chapter 1 median ` +
       `${pageTurns.firstMedianMs} ms, chapter ${pageTurns.lateChapter} ${pageTurns.lateMedianMs} ms ` +
       `(${pageTurns.ratio}x; ${pageTurns.lateMs.length} turns each)`,
+    `First visit's offline copy, ${offlineCopy.link.latencyMs} ms latency and ` +
+      `${kb(offlineCopy.link.bytesPerSecond)}/s: first paint to the worker in control, median ` +
+      `${offlineCopy.medianToControlMs} ms (${offlineCopy.toControlMs.join(", ")}); to every ` +
+      `chapter text stored, ${offlineCopy.medianToCompleteMs} ms (${offlineCopy.toCompleteMs.join(", ")})`,
     "",
     "Budgets:",
     ...verdicts.map(

@@ -3,8 +3,8 @@
  * in headless Chromium: pagination of every chapter (shipped, reference and floor), cold start
  * (also with the CPU throttled) and the first screen's bytes, Lighthouse's mobile audit, the
  * blank item to the next chapter with and without the split ahead, the cached opening of a
- * chapter, obtaining the store with 15,000 entries, and page turns early and late in a
- * continuous read. Prints a table, writes bench/results.json and exits with 1 when a chapter's
+ * chapter, obtaining the store with 15,000 entries, page turns early and late in a continuous
+ * read, and a first visit's offline copy on a throttled link. Prints a table, writes bench/results.json and exits with 1 when a chapter's
  * shipped pages differ from the reference's.
  */
 import { writeFileSync } from "node:fs";
@@ -18,6 +18,7 @@ import { measureColdStart, measureFirstScreen } from "./coldStart.ts";
 import { measureLighthouse } from "./lighthouse.ts";
 import { describeMachine } from "./machine.ts";
 import { measureNextChapter } from "./nextChapter.ts";
+import { measureOfflineCopy } from "./offlineCopy.ts";
 import { measurePageTurns } from "./pageTurns.ts";
 import { measurePagination } from "./pagination.ts";
 import { report } from "./report.ts";
@@ -30,6 +31,7 @@ const CACHED_OPENINGS = 9;
 const STORE_OBTAINS = 21;
 const NEXT_CHAPTERS = 5;
 const LIGHTHOUSE_RUNS = 3;
+const OFFLINE_COPIES = 3;
 
 const progress = (line: string) => console.error(line);
 
@@ -43,7 +45,10 @@ try {
   const machine = describeMachine(browser.version());
   let figures: Figures;
   try {
-    progress("Cold start, Lighthouse, next chapter, cached opening, store, page turns…");
+    progress(
+      "Cold start, Lighthouse, next chapter, cached opening, store, page turns, offline copy " +
+        "(about a minute and a half of it on a slow link)…",
+    );
     figures = {
       pagination,
       coldStart: await measureColdStart(browser, server.url, COLD_STARTS),
@@ -56,6 +61,7 @@ try {
       cachedOpening: await measureCachedOpening(browser, server.url, CACHED_OPENINGS),
       storeObtain: await measureStoreObtain(browser, server.url, STORE_OBTAINS),
       pageTurns: await measurePageTurns(browser, server.url),
+      offlineCopy: await measureOfflineCopy(browser, server.url, OFFLINE_COPIES),
     };
   } finally {
     await browser.close();

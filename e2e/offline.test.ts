@@ -5,7 +5,7 @@ import { afterAll, describe, expect, it } from "vitest";
 import { closeSharedBrowser, openPhone } from "./support/phone.ts";
 import { startPreview } from "../tools/browser/previewServer.ts";
 import { tapBook, openChapter, visibleCounter } from "./support/reader.ts";
-import { cachedPaths, waitForControl } from "./support/serviceWorker.ts";
+import { cachedPaths, waitForControl, waitForTexts } from "./support/serviceWorker.ts";
 
 afterAll(closeSharedBrowser);
 
@@ -27,10 +27,10 @@ describe("offline", () => {
     const phone = await openPhone(undefined, {}, server.url);
     const { page, context } = phone;
     await waitForControl(page);
+    await waitForTexts(page);
 
-    // The worker holds every file of the build but itself, the browser keeps those.
-    const workerFiles = (path: string) => path === "/sw.js" || /^\/workbox-[\w-]+\.js$/.test(path);
-    const built = (await builtPaths()).filter((path) => !workerFiles(path));
+    // The worker holds every file of the build but itself, the browser keeps that.
+    const built = (await builtPaths()).filter((path) => path !== "/sw.js");
     expect(built.filter((path) => path.endsWith(".txt"))).toHaveLength(343);
     expect(await cachedPaths(page)).toEqual(built);
 

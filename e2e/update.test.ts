@@ -1,13 +1,18 @@
+import { createHash } from "node:crypto";
 import { mkdtemp, readFile, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { packDirFrom } from "../scripts/content/prepareContent.ts";
 import { buildApp, copyPackWithChange, projectRoot } from "./support/appBuild.ts";
 import { CHANGED_BUILD_MARK } from "./support/changedApp.config.ts";
 import { closeSharedBrowser, openPhone, type Phone } from "./support/phone.ts";
 import { freePort, startPreview, type RunningServer } from "../tools/browser/previewServer.ts";
+import { startTestHost } from "../tools/browser/testHost.ts";
 import {
+  backArrow,
+  chapterText,
   tapBook,
   openChapter,
   nextPage,
@@ -18,7 +23,9 @@ import {
 } from "./support/reader.ts";
 import {
   checkForUpdate,
+  storedTexts,
   waitForControl,
+  waitForTexts,
   waitForWaitingWorker,
   workerWaits,
 } from "./support/serviceWorker.ts";
@@ -31,6 +38,7 @@ const joinFirstTwoParagraphs = (text: string) => text.replace("\n\u3000\u3000", 
 
 let workDir = "";
 let changedText = "";
+let originalText = "";
 const buildOne = () => join(workDir, "one");
 const buildTwo = () => join(workDir, "two");
 
@@ -39,6 +47,7 @@ beforeAll(async () => {
   const packTwo = join(workDir, "pack-two");
   await copyPackWithChange(packTwo, CHANGED_CHAPTER, joinFirstTwoParagraphs);
   changedText = await readFile(join(packTwo, CHANGED_CHAPTER), "utf8");
+  originalText = await readFile(join(packDirFrom(projectRoot), CHANGED_CHAPTER), "utf8");
   // Build one last: every build refreshes the project's served copy of its pack, and this
   // leaves the project's own pack there.
   await buildApp(buildTwo(), {
@@ -55,6 +64,21 @@ afterAll(async () => {
 
 const buildMark = (page: Page) => page.evaluate(() => document.documentElement.dataset.build);
 
+/** The entry script a build's page loads, e.g. "/assets/index-C92yzVXE.js": each build has its own. */
+async function entryScript(buildDir: string): Promise<string> {
+  const html = await readFile(join(buildDir, "index.html"), "utf8");
+  const src = /<script type="module"[^>]* src="([^"]+)"/.exec(html)?.[1];
+  if (src === undefined) throw new Error(`${buildDir}/index.html loads no entry script`);
+  return src;
+}
+
+/** The entry script of the page running now, or undefined between documents. */
+const runningScript = (page: Page) =>
+  page
+    .evaluate(() => document.querySelector<HTMLScriptElement>("script[type=module]")?.src)
+    .then((src) => (src === undefined ? undefined : new URL(src).pathname))
+    .catch(() => undefined);
+
 /** Waits until the page runs build two, across the reloads on the way there. */
 async function waitForBuildTwo(page: Page): Promise<void> {
   // Polled from here: a wait inside the page would end with the document it started in.
@@ -62,6 +86,22 @@ async function waitForBuildTwo(page: Page): Promise<void> {
     .poll(() => buildMark(page).catch(() => undefined), { timeout: 30_000 })
     .toBe(CHANGED_BUILD_MARK);
 }
+
+const md5 = (text: string) => createHash("md5").update(text).digest("hex");
+
+/** Each stored copy of the text at `path` in the offline copy, as [its revision, its text]. */
+const storedCopies = (page: Page, path: string) =>
+  page.evaluate(async (wanted) => {
+    const cache = await caches.open("yanxi-texts");
+    const copies: [string, string][] = [];
+    for (const request of await cache.keys()) {
+      const url = new URL(request.url);
+      if (url.pathname !== wanted) continue;
+      const text = (await (await cache.match(request))?.text()) ?? "";
+      copies.push([url.searchParams.get("__WB_REVISION__") ?? "", text]);
+    }
+    return copies;
+  }, path);
 
 /** Marks the running document, so a test can tell whether the page has been reloaded since. */
 async function markDocument(page: Page): Promise<void> {
@@ -78,12 +118,13 @@ interface Reading {
   server: RunningServer;
 }
 
-/** Build one, served and controlled by its worker, with chapter 1 of 西游记 open at page 3. */
+/** Build one, in control with its copy complete, and chapter 1 of 西游记 open at page 3. */
 async function readIntoChapterOnBuildOne(nightMode: boolean): Promise<Reading> {
   const port = await freePort();
   const server = await startPreview(buildOne(), port);
   const phone = await openPhone(undefined, {}, server.url);
   await waitForControl(phone.page);
+  await waitForTexts(phone.page);
   await tapBook(phone.page, "西游记");
   await openChapter(phone.page, 1);
   await nextPage(phone.page);
@@ -180,4 +221,95 @@ describe("a new version", () => {
     await reading.phone.context.close();
     await reading.server.close();
   });
+
+  it("deployed and rolled back during a first visit, leaves each version's worker its own bytes", async () => {
+    const [one, two] = await Promise.all([startPreview(buildOne()), startPreview(buildTwo())]);
+    const host = await startTestHost(one.url);
+    // The changed chapter is still on its way when the new version is deployed.
+    const changedPath = "/assets/novels/" + CHANGED_CHAPTER;
+    host.answerTexts((path) => (path === changedPath ? "hold" : "serve"));
+    const phone = await openPhone(undefined, {}, host.url);
+    const { page, context } = phone;
+    await waitForControl(page);
+    await waitForTexts(page, 342);
+    // A book's chapter list is open, so the new version waits once it has installed.
+    await tapBook(page, "西游记");
+    await topScreen(page).getByRole("heading", { name: "西游记" }).waitFor();
+
+    host.serve(two.url);
+    host.answerTexts(() => "serve");
+    host.release();
+    await expect.poll(() => host.textsServed.includes(changedPath)).toBe(true);
+    // Build one's worker refused build two's bytes for its copy.
+    expect(await storedTexts(page)).not.toContain(changedPath);
+    await checkForUpdate(page);
+    await waitForWaitingWorker(page);
+    await expect
+      .poll(async () => (await storedTexts(page)).filter((path) => path === changedPath))
+      .toHaveLength(1);
+
+    // Rolled back: build one's worker copies its own text, and keeps serving it.
+    host.serve(one.url);
+    expect(await chapterText(page, 0, 1)).toBe(originalText);
+    const bothVersions = await storedCopies(page, changedPath);
+    expect(bothVersions.map(([revision]) => revision).sort()).toEqual(
+      [md5(originalText), md5(changedText)].sort(),
+    );
+    for (const [revision, text] of bothVersions) expect(md5(text)).toBe(revision);
+    expect(await buildMark(page)).toBeUndefined();
+
+    // Build two, let in on the home screen, serves the text it copied while the host served it.
+    await backArrow(page).click();
+    await waitForBuildTwo(page);
+    expect(await chapterText(page, 0, 1)).toBe(changedText);
+    await tapBook(page, "西游记");
+    await openChapter(page, 1);
+    expect(await topScreen(page).getByTestId("page-text").first().innerText()).toContain(
+      changedText.slice(2, 40),
+    );
+    // Whatever the copy holds of the chapter is held under the revision of its own bytes.
+    const copies = await storedCopies(page, changedPath);
+    expect(copies.map(([revision]) => revision)).toContain(md5(changedText));
+    for (const [revision, text] of copies) expect(md5(text)).toBe(revision);
+
+    expect(phone.problems).toEqual([]);
+    await context.close();
+    await Promise.all([host.close(), one.close(), two.close()]);
+  });
+
+  it("takes over at every launch of a busy phone, twenty in a row", async () => {
+    const port = await freePort();
+    let server = await startPreview(buildOne(), port);
+    const phone = await openPhone(undefined, {}, server.url);
+    const { page, context } = phone;
+    await waitForControl(page);
+    // A phone six times slower than this machine, for every document the page loads.
+    const devTools = await context.newCDPSession(page);
+    await devTools.send("Emulation.setCPUThrottlingRate", { rate: 6 });
+
+    // Each launch finds the other build waiting: deployed, found and installed while a book's
+    // chapter list was open, where it waits.
+    const builds = [buildTwo(), buildOne()];
+    const scripts = await Promise.all(builds.map(entryScript));
+    for (let launch = 0; launch < 20; launch++) {
+      const next = launch % 2;
+      await tapBook(page, "西游记");
+      await topScreen(page).getByRole("heading", { name: "西游记" }).waitFor();
+      await server.close();
+      server = await startPreview(builds[next] ?? "", port);
+      await checkForUpdate(page);
+      await waitForWaitingWorker(page);
+
+      await page.reload();
+      await expect
+        .poll(() => runningScript(page), { timeout: 30_000, message: `launch ${launch + 1}` })
+        .toBe(scripts[next]);
+      await topScreen(page).getByRole("button", { name: "西游记" }).waitFor();
+      expect(await workerWaits(page)).toBe(false);
+    }
+
+    expect(phone.problems).toEqual([]);
+    await context.close();
+    await server.close();
+  }, 300_000);
 });

@@ -1,7 +1,9 @@
 /**
  * The program entry: asks for portrait orientation, turns the frame the way the screen turns,
  * starts the service worker, asks for the app's storage to be kept once it runs installed (or
- * is installed now), and renders the application root.
+ * is installed now), and renders the application root, once a new version found waiting at
+ * launch has had its chance to take over (docs/decisions.md, 2026-12-21, "A new version is asked
+ * in until it takes over").
  */
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
@@ -14,14 +16,20 @@ import "./shell/fonts.css";
 
 requestPortrait();
 followScreenTurn();
-startServiceWorker();
 if (runsInstalled()) requestPersistentStorage();
 else window.addEventListener("appinstalled", requestPersistentStorage, { once: true });
 
-const root = document.getElementById("root");
-if (root === null) throw new Error("index.html has no #root element");
-createRoot(root).render(
-  <StrictMode>
-    <BookApp />
-  </StrictMode>,
-);
+function render(): void {
+  const root = document.getElementById("root");
+  if (root === null) throw new Error("index.html has no #root element");
+  createRoot(root).render(
+    <StrictMode>
+      <BookApp />
+    </StrictMode>,
+  );
+}
+
+startServiceWorker().then(render, (error: unknown) => {
+  console.warn("The service worker could not be started.", error);
+  render();
+});

@@ -1,9 +1,26 @@
 /** The page's service worker, as the browser tests wait for it and look into what it holds. */
 import type { Page } from "playwright-core";
 
-/** Waits until a service worker controls the page, which it does once it has precached all. */
+/** Waits until a service worker controls the page, which it does once it has the app shell. */
 export async function waitForControl(page: Page): Promise<void> {
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+}
+
+/** The chapter texts the offline copy holds, by path, e.g. "/assets/novels/0-1.txt". */
+export async function storedTexts(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const cache = await caches.open("yanxi-texts");
+    return (await cache.keys()).map((request) => new URL(request.url).pathname).sort();
+  });
+}
+
+/** Waits until the offline copy holds `count` chapter texts, all of them by default. */
+export async function waitForTexts(page: Page, count = 343): Promise<void> {
+  // Polled in the page: waitForFunction takes a pending promise for a true answer.
+  await page.evaluate(async (wanted) => {
+    const stored = async () => (await (await caches.open("yanxi-texts")).keys()).length;
+    while ((await stored()) < wanted) await new Promise((resolve) => setTimeout(resolve, 50));
+  }, count);
 }
 
 /** Whether a new worker has installed and waits to take over. */

@@ -15,4 +15,5 @@ export interface Chapter {
   readonly book_id: number; // e.g. 14, the bookId of its Novel
   readonly chapter_id: number; // e.g. 3, counted from 1 within the book
   readonly chapter_name: string; // e.g. "犬戎主大闹镐京 周平王东迁洛邑"
+  readonly isEnd: boolean; // true on its book's last chapter only
 }

@@ -5,7 +5,17 @@
  */
 import type { Chapter } from "./Novel.ts";
 
-export const allChapters: readonly Chapter[] = [
+type ChapterRow = Omit<Chapter, "isEnd">;
+
+/**
+ * Marks each book's last row as its end: the table's order is the one fact, so the end flag and
+ * `nextChapter` (lookups.ts) can never disagree.
+ */
+function withEnds(rows: readonly ChapterRow[]): readonly Chapter[] {
+  return rows.map((row, i) => ({ ...row, isEnd: rows[i + 1]?.book_id !== row.book_id }));
+}
+
+const rows: readonly ChapterRow[] = [
   // 西游记
   { book_id: 0, chapter_id: 1, chapter_name: "灵根育孕源流出 心性修持大道生" },
   { book_id: 0, chapter_id: 2, chapter_name: "悟彻菩提真妙理 断魔归本合元神" },
@@ -361,3 +371,5 @@ export const allChapters: readonly Chapter[] = [
   { book_id: 15, chapter_id: 20, chapter_name: "丹桂岩山鸡舞镜 碧梧岭孔雀开屏" },
   { book_id: 15, chapter_id: 21, chapter_name: "逢恶兽唐生被难 施神枪魏女解围" },
 ];
+
+export const allChapters: readonly Chapter[] = withEnds(rows);

@@ -13,7 +13,7 @@ describe("catalogue tables", () => {
     for (const novel of shelved) expect(allNovels).toContain(novel);
   });
 
-  it("give every book 10 to 50 chapters, numbered 1 to n in order, each but the last followed by the next", () => {
+  it("give every book 10 to 50 chapters, numbered 1 to n in order, each but the last followed by the next and only the last its end", () => {
     const bookIds = new Set(ids(allNovels));
     for (const chapter of allChapters) expect(bookIds).toContain(chapter.book_id);
     for (const novel of allNovels) {
@@ -25,6 +25,7 @@ describe("catalogue tables", () => {
       );
       for (const chapter of chapters) {
         const next = nextChapter(novel.bookId, chapter.chapter_id);
+        expect(chapter.isEnd).toBe(chapter.chapter_id === chapters.length);
         if (chapter.chapter_id === chapters.length) expect(next).toBeUndefined();
         else expect(next).toBe(chapters[chapter.chapter_id]);
       }

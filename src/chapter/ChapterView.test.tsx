@@ -18,7 +18,7 @@ import {
 const ends: Record<string, ChapterEnd> = {
   next: {
     kind: "nextChapter",
-    chapter: { book_id: 12, chapter_id: 10, chapter_name: "范爱农" },
+    chapter: { book_id: 12, chapter_id: 10, chapter_name: "范爱农", isEnd: true },
   },
   book: { kind: "endOfBook" },
 };
@@ -51,7 +51,7 @@ describe("the chapter screen", () => {
   it("shows the heading in its top bar and leaves only the book's chapter list on back", async () => {
     await freshStore();
     const { navigator } = renderScreen(
-      <ChapterView title="" isEnd={false} bookId={14} chapterId={1} pageIndex={0} />,
+      <ChapterView title="" isEnd={false} bookId={14} chapterId={1} pageId={0} />,
     );
     expect(screen.getByRole("heading").textContent).toBe("第1章 ");
     fireEvent.click(screen.getByRole("button", { name: "返回" }));
@@ -67,7 +67,7 @@ describe("the chapter screen", () => {
 describe("the chapter screen at the end of its chapter", () => {
   const open = () =>
     renderScreen(
-      <ChapterView title="朝花夕拾" isEnd={false} bookId={12} chapterId={9} pageIndex={0} />,
+      <ChapterView title="朝花夕拾" isEnd={false} bookId={12} chapterId={9} pageId={0} />,
     );
 
   it("opens the next chapter above itself at its first page", async () => {
@@ -80,7 +80,7 @@ describe("the chapter screen at the end of its chapter", () => {
       isEnd: true,
       bookId: 12,
       chapterId: 10,
-      pageIndex: 0,
+      pageId: 0,
     });
     expect(screen.queryByText(END_OF_BOOK_MESSAGE)).not.toBeInTheDocument();
   });
@@ -121,7 +121,7 @@ describe("the chapter list", () => {
       isEnd: true,
       bookId: 13,
       chapterId: 12,
-      pageIndex: 0,
+      pageId: 0,
     });
   });
 

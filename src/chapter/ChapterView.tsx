@@ -47,7 +47,7 @@ export function chapterHeading(chapterId: number, title: string): string {
   return "第" + chapterId + "章 " + title;
 }
 
-export function ChapterView({ title, isEnd, bookId, chapterId, pageIndex }: ChapterViewProps) {
+export function ChapterView({ title, isEnd, bookId, chapterId, pageId }: ChapterViewProps) {
   const navigator = useNavigator();
   const { scheme, isNight, toggle } = useNightMode();
   const { messages, bar } = useMessageBar();
@@ -107,9 +107,9 @@ export function ChapterView({ title, isEnd, bookId, chapterId, pageIndex }: Chap
             isEnd={isEnd}
             bookId={bookId}
             chapterId={chapterId}
-            textColor={scheme.textColor}
+            t1={scheme.textColor}
             bgColor={scheme.bgColor}
-            pageIndex={pageIndex}
+            pageId={pageId}
             onChapterEnd={onChapterEnd}
             onReadElsewhere={onReadElsewhere}
           />

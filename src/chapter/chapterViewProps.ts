@@ -1,9 +1,9 @@
 /**
  * The configuration of a chapter screen, apart from the screen itself, so that code deciding
- * which chapter to open need not load the screen's code. Its names are the reader's own
+ * which chapter to open need not load the screen's code. `pageId` is the page index the screen
+ * opens at (from 0); it becomes a page number only where the place is stored
  * (docs/decisions.md, 2026-12-21, "One name per value").
  */
-import { nextChapter } from "../catalogue/lookups.ts";
 import type { Chapter } from "../catalogue/Novel.ts";
 import type { PageIndex } from "../store/readingPosition.ts";
 
@@ -13,16 +13,16 @@ export interface ChapterViewProps {
   readonly isEnd: boolean;
   readonly bookId: number;
   readonly chapterId: number; // from 1
-  readonly pageIndex: PageIndex; // shown first
+  readonly pageId: PageIndex; // shown first, e.g. 0
 }
 
-/** The chapter screen of a catalogue chapter, opened at `pageIndex`. */
-export function chapterViewProps(chapter: Chapter, pageIndex: PageIndex): ChapterViewProps {
+/** The chapter screen of a catalogue chapter, opened at page index `pageId`. */
+export function chapterViewProps(chapter: Chapter, pageId: PageIndex): ChapterViewProps {
   return {
     title: chapter.chapter_name,
-    isEnd: nextChapter(chapter.book_id, chapter.chapter_id) === undefined,
+    isEnd: chapter.isEnd,
     bookId: chapter.book_id,
     chapterId: chapter.chapter_id,
-    pageIndex,
+    pageId,
   };
 }

@@ -82,7 +82,7 @@ describe("night mode on the chapter screen", () => {
         isEnd={false}
         bookId={0}
         chapterId={1}
-        pageIndex={0}
+        pageId={0}
       />,
     );
     const body = screen.getByRole("main");

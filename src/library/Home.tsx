@@ -1,10 +1,12 @@
 /**
  * The home screen: the collection's title over two shelves of book covers, on the blue-grey
  * gradient. It has no state and reads nothing but the catalogue; once shown, it fetches the
- * chapter screens' code in the background. On a phone, content taller than the screen is cut off
- * at the bottom: the screen never scrolls vertically. A window worked with a mouse (a desktop,
- * zoomed in far enough that the shelves do not fit) scrolls it instead, since there nothing else
- * would bring the lower shelf into reach.
+ * chapter screens' code in the background, and no new version is let in until it has come. Under
+ * the title, the offline copy's progress line shows while the chapter texts are still being
+ * copied. On a phone, content taller than the screen is cut off at the bottom: the screen never
+ * scrolls vertically. A window worked with a mouse (a desktop, zoomed in far enough that the
+ * shelves do not fit) scrolls it instead, since there nothing else would bring the lower shelf
+ * into reach.
  *
  * Why: docs/decisions.md, 2026-12-20, "The chapter screens' code is fetched right after the home
  * screen's first paint"; and "On a desktop the home screen may scroll".
@@ -12,6 +14,8 @@
 import Box from "@mui/material/Box";
 import { useEffect } from "react";
 import { BODY_INSETS, FRAME_INSET } from "../shell/frame/frameInsets.ts";
+import { OfflineProgress } from "../shell/offline/OfflineProgress.tsx";
+import { appUpdates } from "../shell/offline/serviceWorker.ts";
 import { THEME_FONT_FAMILY } from "../shell/theme.ts";
 import { whenIdle } from "../shell/whenIdle.ts";
 import { firstShelf, secondShelf } from "../catalogue/allNovels.ts";
@@ -26,11 +30,21 @@ const MOUSE_IS_THE_POINTER = "@media (pointer: fine)";
 export function Home() {
   useEffect(() => {
     // Fetched right after the first paint, while the covers load: a book then opens even when
-    // the network is lost before the offline copy is complete. A failure is left to the tap.
+    // the network is lost before the offline copy is complete. A failure is left to the tap. A
+    // new version waiting is not asked in until the code has come (or the screen has gone).
+    const codeCame = appUpdates.hold();
     const frame = requestAnimationFrame(() =>
-      whenIdle(() => void loadChapterScreens().catch(() => undefined)),
+      whenIdle(
+        () =>
+          void loadChapterScreens()
+            .catch(() => undefined)
+            .finally(codeCame),
+      ),
     );
-    return () => cancelAnimationFrame(frame);
+    return () => {
+      cancelAnimationFrame(frame);
+      codeCame();
+    };
   }, []);
   return (
     <Box
@@ -68,6 +82,7 @@ export function Home() {
       >
         {COLLECTION_TITLE}
       </Box>
+      <OfflineProgress />
       <BookListView novels={firstShelf} />
       <BookListView novels={secondShelf} />
     </Box>

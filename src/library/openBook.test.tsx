@@ -5,12 +5,12 @@ import { bookOpening } from "./bookOpening.ts";
 const chapterOf = (
   bookId: number,
   chapterId: number,
-  pageIndex: number,
+  pageId: number,
   title: string,
   isEnd = false,
 ) => ({
   screen: "chapter",
-  chapter: { bookId, chapterId, pageIndex, title, isEnd },
+  chapter: { bookId, chapterId, pageId, title, isEnd },
 });
 
 describe("opening a book from its card", () => {

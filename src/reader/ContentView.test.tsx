@@ -36,6 +36,7 @@ beforeEach(() => {
       return Promise.resolve({
         ok: text !== undefined,
         status: text === undefined ? 404 : 200,
+        headers: new Headers({ "Content-Type": "text/plain; charset=utf-8" }),
         text: () => Promise.resolve(text ?? ""),
       });
     }),
@@ -56,9 +57,9 @@ const reader = (
     isEnd={false}
     bookId={0}
     chapterId={chapterId}
-    textColor={DAY_TEXT}
+    t1={DAY_TEXT}
     bgColor={DAY_BACKGROUND}
-    pageIndex={pageId}
+    pageId={pageId}
     onChapterEnd={onChapterEnd}
     onReadElsewhere={() => undefined}
   />
@@ -387,9 +388,9 @@ describe("the reader's position and life", () => {
         isEnd={false}
         bookId={0}
         chapterId={3}
-        textColor={0xffffffff}
+        t1={0xffffffff}
         bgColor={0xff000000}
-        pageIndex={0}
+        pageId={0}
         onChapterEnd={() => undefined}
         onReadElsewhere={() => undefined}
       />,
@@ -724,9 +725,9 @@ const lastChapter = {
   isEnd: true,
   bookId: 0,
   chapterId: 3,
-  textColor: DAY_TEXT,
+  t1: DAY_TEXT,
   bgColor: DAY_BACKGROUND,
-  pageIndex: 0,
+  pageId: 0,
   onChapterEnd: () => undefined,
   onReadElsewhere: () => undefined,
 };

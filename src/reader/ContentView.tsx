@@ -15,14 +15,20 @@ import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import type { Argb } from "../shell/argb.ts";
 import type { PreferenceStore } from "../store/PreferenceStore.ts";
+import type { PageIndex } from "../store/readingPosition.ts";
 import { usePreference } from "../store/usePreferences.ts";
 import { ChapterTextError } from "./ChapterTextError.tsx";
 import { ReadingPager } from "./ReadingPager.tsx";
 import { useReadingSession, type SessionProps } from "./useReadingSession.ts";
 
-export interface ContentViewProps extends SessionProps {
-  readonly textColor: Argb;
+/**
+ * The reader's configuration: the session's chapter and handlers, the scheme's colours (`t1` is
+ * the text colour, of the page text and the counter) and `pageId`, the page index shown first.
+ */
+export interface ContentViewProps extends Omit<SessionProps, "pageIndex"> {
+  readonly t1: Argb;
   readonly bgColor: Argb;
+  readonly pageId: PageIndex;
 }
 
 const SPINNER_BOX = 88;
@@ -51,12 +57,16 @@ export function ContentView(props: ContentViewProps) {
 }
 
 function SessionView({
-  textColor,
+  t1: textColor,
   bgColor,
+  pageId,
   store,
   ...props
 }: ContentViewProps & { readonly store: PreferenceStore }) {
-  const { state, retry, onPageShown, onOverflow } = useReadingSession(props, store);
+  const { state, retry, onPageShown, onOverflow } = useReadingSession(
+    { ...props, pageIndex: pageId },
+    store,
+  );
 
   if (state.kind === "failed") return <ChapterTextError textColor={textColor} onRetry={retry} />;
   if (state.kind === "loading") return <Spinner />;

@@ -12,7 +12,7 @@
  * box they are drawn in".
  */
 import type { Typeset } from "../pagination/Typeset.ts";
-import { currentFrameSize } from "../shell/frame/frame.ts";
+import { Screen } from "../shell/Screen.ts";
 import { counterClearance, PAGE_TOP_INSET } from "./counterRoom.ts";
 import { lastLineRoom } from "./lastLineRoom.ts";
 import { currentPageBox, type BoxSize } from "./PageBox.tsx";
@@ -67,7 +67,7 @@ function smallerArea(a: PageArea, b: PageArea): PageArea {
  */
 export function currentPageArea(fontSize: number): PageArea {
   const clearance = counterClearance();
-  const byFrame = pageAreaFor(currentFrameSize(), clearance);
+  const byFrame = pageAreaFor({ width: Screen.width, height: Screen.height }, clearance);
   const box = currentPageBox();
   if (box === null) return byFrame;
   const topRoom = PAGE_TOP_INSET + clearance;

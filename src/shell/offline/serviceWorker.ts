@@ -1,24 +1,38 @@
 /**
  * Registers the app's service worker (production builds only; the development server has none)
  * and hands its life cycle to the update gate: a new worker that waits, a new worker that took
- * control. The app looks for a new version whenever it comes back to the foreground, since an
- * installed app can stay open for days without the navigation on which the browser itself
- * looks. Touches `navigator.serviceWorker`, the document's visibility and `location.reload`.
+ * control. At launch a new version found waiting is let in before the app renders, once the
+ * page's own files have loaded; the app renders on its present version only if the take-over
+ * has not come after `LAUNCH_TAKE_OVER_MS`, and the gate goes on asking from the home screen. The
+ * app looks for a new version whenever it comes back to the foreground, since an installed app
+ * can stay open for days without the navigation on which the browser itself looks. Touches
+ * `navigator.serviceWorker`, the window's load, the document's visibility and `location.reload`.
+ * A waiting worker is told to take over only once the worker in control runs steadily
+ * (`steadyController`).
+ *
+ * Why: docs/decisions.md, 2026-12-21, "A new version is asked in until it takes over".
  */
-import { whenIdle } from "../whenIdle.ts";
+import { steadyController } from "./steadyController.ts";
+import { followTextCopy } from "./textCopyProgress.ts";
 import { UpdateGate } from "./updateGate.ts";
+import { SKIP_WAITING } from "./workerMessages.ts";
 
-/** The message on which the generated worker stops waiting and takes over. */
-const SKIP_WAITING = { type: "SKIP_WAITING" } as const;
+/** The longest a launch waits for a waiting version to take over before it renders. */
+const LAUNCH_TAKE_OVER_MS = 5000;
 
 let registration: ServiceWorkerRegistration | null = null;
+/** A wait for a steady controller under way: the gate's next ask joins it. */
+let waitingForSteady = false;
 
 export const appUpdates = new UpdateGate({
   activateWaiting: () => {
-    // Told to stop waiting in the very moment the page creates lazily loaded images (as the home
-    // screen does when it mounts, with its covers), Chromium can leave the new worker waiting
-    // until the page unloads; after the frame that started those loads, it takes over at once.
-    whenIdle(() => registration?.waiting?.postMessage(SKIP_WAITING));
+    if (waitingForSteady) return;
+    waitingForSteady = true;
+    void steadyController(navigator.serviceWorker).then(() => {
+      waitingForSteady = false;
+      // The reader may have left the home screen in the meantime: then the worker waits on.
+      if (appUpdates.asking) registration?.waiting?.postMessage(SKIP_WAITING);
+    });
   },
   reload: () => {
     window.location.reload();
@@ -33,6 +47,12 @@ function watchInstalling(worker: ServiceWorker): void {
     }
   });
 }
+
+const pageLoaded = () =>
+  new Promise<void>((resolve) => {
+    if (document.readyState === "complete") resolve();
+    else window.addEventListener("load", () => resolve(), { once: true });
+  });
 
 async function register(): Promise<void> {
   const base = import.meta.env.BASE_URL;
@@ -51,20 +71,40 @@ async function register(): Promise<void> {
   });
 }
 
-export function startServiceWorker(): void {
+/** A waiting version, found before anything renders, is let in; false when there is none. */
+async function takeOverAtLaunch(): Promise<boolean> {
+  if (navigator.serviceWorker.controller === null) return false;
+  const found = await navigator.serviceWorker.getRegistration(import.meta.env.BASE_URL);
+  if (found?.waiting == null) return false;
+  registration = found;
+  // The page's own files are still coming from the worker in control.
+  void pageLoaded().then(appUpdates.hold());
+  appUpdates.workerWaiting();
+  return true;
+}
+
+/**
+ * Starts the service worker's side of the app. Resolves when the app may render: at once with no
+ * new version waiting; with one, only if it has not taken over (and reloaded the page) in time.
+ */
+export async function startServiceWorker(): Promise<void> {
   if (!import.meta.env.PROD || !("serviceWorker" in navigator)) return;
+  const container = navigator.serviceWorker;
   // The first worker takes control of the page that installed it: not a new version, no reload.
-  let controlled = navigator.serviceWorker.controller !== null;
-  navigator.serviceWorker.addEventListener("controllerchange", () => {
+  let controlled = container.controller !== null;
+  container.addEventListener("controllerchange", () => {
     if (controlled) appUpdates.controllerReplaced();
     controlled = true;
   });
-  // After the page's own loading, so that installing the catalogue does not compete with it.
-  const start = () => {
+  followTextCopy(container);
+  const waited = await takeOverAtLaunch().catch(() => false);
+  if (waited) await new Promise((resolve) => setTimeout(resolve, LAUNCH_TAKE_OVER_MS));
+  // After the page's own loading, so that installing the app shell does not compete with it; and
+  // not while a waiting version is being let in at launch, which the browser's update check
+  // that comes with a registration can leave waiting for good.
+  void pageLoaded().then(() =>
     register().catch((error: unknown) => {
       console.warn("The service worker could not be registered; the app runs online only.", error);
-    });
-  };
-  if (document.readyState === "complete") start();
-  else window.addEventListener("load", start, { once: true });
+    }),
+  );
 }
