@@ -3,6 +3,7 @@ import react from "@vitejs/plugin-react";
 import { fileURLToPath } from "node:url";
 import { defineConfig, type Plugin } from "vite";
 import { contentPack } from "./scripts/content/vitePlugin.ts";
+import { prerenderFirstScreen } from "./scripts/firstScreen/prerender.ts";
 import { offline } from "./scripts/pwa/offline.ts";
 import { SECURITY_HEADERS, securityMeta } from "./scripts/pwa/securityHeaders.ts";
 import { APP_TITLE } from "./src/shell/appTitle.ts";
@@ -76,6 +77,7 @@ export default defineConfig({
     react(),
     appTitle(),
     firstScreenPreloads(),
+    prerenderFirstScreen(projectRoot),
     securityMeta(),
     ...offline(),
     ...(process.env.VITEST ? [] : [contentPack(projectRoot)]),

@@ -8,6 +8,7 @@ import type { PageTurnFigures } from "./pageTurns.ts";
 import type { PaginationFigures } from "./pagination.ts";
 import { round } from "./stats.ts";
 import type { StoreObtainFigures } from "./storeObtain.ts";
+import type { WithoutScriptsFigures } from "./withoutScripts.ts";
 
 export interface BudgetVerdict {
   readonly budget: string; // e.g. "cached opening under 50 ms"
@@ -27,9 +28,12 @@ export interface Figures {
   readonly storeObtain: StoreObtainFigures;
   readonly pageTurns: PageTurnFigures;
   readonly offlineCopy: OfflineCopyFigures;
+  readonly withoutScripts: WithoutScriptsFigures;
 }
 
-const FIRST_SCREEN_JS_GZIP_BUDGET = 110_000; // bytes; 1 KB = 1,000 bytes, as Vite counts
+const FIRST_SCREEN_JS_GZIP_BUDGET = 75_000; // bytes; 1 KB = 1,000 bytes, as Vite counts
+/** What the home screen shows before any script: the eleven books, titles and covers. */
+const BOOKS_ON_THE_SHELVES = 11;
 const FLOOR_RATIO_BUDGET = 1.25; // the goal is 1.1
 export const THROTTLED_CPU_SLOWDOWN = 4;
 
@@ -58,9 +62,11 @@ export function checkBudgets({
   cachedOpening,
   storeObtain,
   pageTurns,
+  withoutScripts,
 }: Figures): BudgetVerdict[] {
   const { floorRatio, differingChapters, longestSplitMs } = pagination.total;
   const jsGzip = firstScreen.javascript.gzip;
+  const titlesShown = withoutScripts.shelves.flat().filter((title) => title !== "").length;
   return [
     verdict(
       "page lists identical to the reference, every chapter at both sizes",
@@ -88,29 +94,34 @@ export function checkBudgets({
       { strict: true },
     ),
     verdict(
-      "first-screen JavaScript at most 110 KB gzip",
+      "first-screen JavaScript at most 75 KB gzip (goal 65)",
       `${round(jsGzip / 1000, 1)} KB`,
       jsGzip <= FIRST_SCREEN_JS_GZIP_BUDGET,
       `${round((jsGzip - FIRST_SCREEN_JS_GZIP_BUDGET) / 1000, 1)} KB over`,
     ),
     atMost(
-      `cold start to covers painted, ${THROTTLED_CPU_SLOWDOWN}x CPU throttling, median under 1 s`,
+      `cold start to covers painted, ${THROTTLED_CPU_SLOWDOWN}x CPU throttling, median at most 400 ms (goal 300)`,
       throttledColdStart.medianMs,
-      1000,
+      400,
       "ms",
-      { strict: true },
     ),
     verdict(
-      "Lighthouse mobile performance, median of 3, at least 97",
+      "Lighthouse mobile performance, median of 3, at least 99 (goal 100)",
       `${lighthouse.medianScore}`,
-      lighthouse.medianScore >= 97,
-      `${97 - lighthouse.medianScore} points short`,
+      lighthouse.medianScore >= 99,
+      `${99 - lighthouse.medianScore} points short`,
     ),
     atMost(
-      "Lighthouse largest contentful paint, median of 3, at most 2.2 s",
+      "Lighthouse largest contentful paint, median of 3, at most 1.8 s (goal 1.5 s)",
       lighthouse.medianLcpMs,
-      2200,
+      1800,
       "ms",
+    ),
+    verdict(
+      `the home screen with JavaScript off shows the ${BOOKS_ON_THE_SHELVES} titles and covers`,
+      `${titlesShown} titles, ${withoutScripts.coversShown} covers`,
+      titlesShown === BOOKS_ON_THE_SHELVES && withoutScripts.coversShown === BOOKS_ON_THE_SHELVES,
+      `${BOOKS_ON_THE_SHELVES - Math.min(titlesShown, withoutScripts.coversShown)} missing`,
     ),
     atMost("cached opening under 50 ms", cachedOpening.medianMs, 50, "ms", { strict: true }),
     atMost("store obtain with 15,000 entries under 30 ms", storeObtain.medianMs, 30, "ms", {

@@ -2,10 +2,10 @@
  * Cold start of the home screen: from navigation start to the covers on screen painted, in fresh
  * browser contexts (empty cache), optionally with the CPU slowed down as a phone's is (Chromium's
  * own throttling, through the DevTools protocol), and the JavaScript and CSS the first screen
- * loads. Paint times
- * come from the browser's Element Timing: an init script of the benchmark marks every cover
+ * loads. Paint times come from the browser's Element Timing: an init script of the benchmark marks every cover
  * image as it is inserted; the app itself carries no marks. The first screen's files are the
- * scripts and styles a home screen loads until its covers are painted, weighed in a context of
+ * scripts and styles a home screen loads until its covers are painted and the network is quiet
+ * after them (the page shows its covers before the app's code has come), weighed in a context of
  * their own that holds back idle callbacks: the chapter screens' code, which the home screen
  * fetches in its first idle moment, would otherwise count or not by how soon the covers paint.
  */
@@ -104,6 +104,8 @@ export async function measureFirstScreen(
   });
   await page.goto(url);
   await coversPaintedAt(page);
+  // The covers may be painted before the app's code is in: it belongs to the first screen all the same.
+  await page.waitForLoadState("networkidle");
   await Promise.all(bodies);
   await context.close();
   const total = (type: string): Transfer => {

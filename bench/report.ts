@@ -22,7 +22,7 @@ export function report(
 ): string[] {
   const { pagination, coldStart, firstScreen, throttledColdStart, lighthouse } = figures;
   const { nextChapter } = figures;
-  const { cachedOpening, storeObtain, pageTurns, offlineCopy } = figures;
+  const { cachedOpening, storeObtain, pageTurns, offlineCopy, withoutScripts } = figures;
   const widths = [22, 10, 10, 9, 9];
   const lines = [
     `Machine: ${machine.nproc} processors, ${machine.cpuModel}, Chromium ${machine.chromium}, ` +
@@ -87,6 +87,8 @@ export function report(
       `${kb(offlineCopy.link.bytesPerSecond)}/s: first paint to the worker in control, median ` +
       `${offlineCopy.medianToControlMs} ms (${offlineCopy.toControlMs.join(", ")}); to every ` +
       `chapter text stored, ${offlineCopy.medianToCompleteMs} ms (${offlineCopy.toCompleteMs.join(", ")})`,
+    `Home screen with JavaScript off: ${withoutScripts.coversShown} covers shown; shelves ` +
+      withoutScripts.shelves.map((shelf) => shelf.join(" ")).join(" / "),
     "",
     "Budgets:",
     ...verdicts.map(

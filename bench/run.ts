@@ -4,7 +4,8 @@
  * (also with the CPU throttled) and the first screen's bytes, Lighthouse's mobile audit, the
  * blank item to the next chapter with and without the split ahead, the cached opening of a
  * chapter, obtaining the store with 15,000 entries, page turns early and late in a continuous
- * read, and a first visit's offline copy on a throttled link. Prints a table, writes bench/results.json and exits with 1 when a chapter's
+ * read, a first visit's offline copy on a throttled link, and what the home screen shows with
+ * JavaScript off. Prints a table, writes bench/results.json and exits with 1 when a chapter's
  * shipped pages differ from the reference's.
  */
 import { writeFileSync } from "node:fs";
@@ -23,6 +24,7 @@ import { measurePageTurns } from "./pageTurns.ts";
 import { measurePagination } from "./pagination.ts";
 import { report } from "./report.ts";
 import { measureStoreObtain } from "./storeObtain.ts";
+import { measureWithoutScripts } from "./withoutScripts.ts";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 const resultsFile = fileURLToPath(new URL("./results.json", import.meta.url));
@@ -62,6 +64,7 @@ try {
       storeObtain: await measureStoreObtain(browser, server.url, STORE_OBTAINS),
       pageTurns: await measurePageTurns(browser, server.url),
       offlineCopy: await measureOfflineCopy(browser, server.url, OFFLINE_COPIES),
+      withoutScripts: await measureWithoutScripts(browser, server.url),
     };
   } finally {
     await browser.close();

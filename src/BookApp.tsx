@@ -1,24 +1,23 @@
 /**
- * The application root: the title, the one theme, the portrait frame, the navigation stack,
- * whose first screen is the home screen, the preference store handed to every screen, and the
- * app's message bar above every screen. Tells the
- * app's updates whether the home screen is on top, the one place where a new version may take
- * over. Says once when reading progress cannot be kept on this device.
+ * The application root: the title, the document's baseline styles, the portrait frame, the
+ * navigation stack, whose first screen is the home screen, the preference store handed to every
+ * screen, and the app's message bar above every screen. Tells the app's updates whether the home
+ * screen is on top, the one place where a new version may take over. Says once when reading
+ * progress cannot be kept on this device. The build renders it into index.html (the home screen);
+ * the toolkit's theme comes with the screens that use the toolkit (docs/decisions.md, 2026-12-21,
+ * "The home screen is in the page").
  */
-import CssBaseline from "@mui/material/CssBaseline";
-import GlobalStyles from "@mui/material/GlobalStyles";
-import { ThemeProvider } from "@mui/material/styles";
 import { useCallback, useEffect, type ReactElement } from "react";
 import { Home } from "./library/Home.tsx";
 import { APP_TITLE } from "./shell/appTitle.ts";
-import { frameStyles } from "./shell/frame/frameStyles.ts";
 import { AppMessagesContext, useMessageBar } from "./shell/MessageBar.tsx";
 import { NavigationStack } from "./shell/navigation/NavigationStack.tsx";
 import { appUpdates } from "./shell/offline/serviceWorker.ts";
 import { StorageNotice } from "./StorageNotice.tsx";
 import { sharedPreferences } from "./store/preferences.ts";
 import { PreferencesContext } from "./store/usePreferences.ts";
-import { theme } from "./shell/theme.ts";
+import "./shell/baseline.css";
+import "./shell/frame/frame.css";
 
 export function BookApp() {
   const { messages, bar, hide } = useMessageBar();
@@ -34,9 +33,7 @@ export function BookApp() {
     document.title = APP_TITLE;
   }, []);
   return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
-      <GlobalStyles styles={frameStyles} />
+    <>
       <AppMessagesContext.Provider value={messages}>
         <PreferencesContext.Provider value={sharedPreferences}>
           <NavigationStack initialScreen={<Home />} onTopScreen={onTopScreen} />
@@ -44,6 +41,6 @@ export function BookApp() {
         {bar}
       </AppMessagesContext.Provider>
       <StorageNotice />
-    </ThemeProvider>
+    </>
   );
 }

@@ -9,7 +9,12 @@ import { storageHealth, subscribeStorageHealth } from "./store/storageHealth.ts"
 const StorageNoticeBar = lazy(() => import("./StorageNoticeBar.tsx"));
 
 export function StorageNotice() {
-  const { progressNotKept } = useSyncExternalStore(subscribeStorageHealth, storageHealth);
+  const { progressNotKept } = useSyncExternalStore(
+    subscribeStorageHealth,
+    storageHealth,
+    // The build renders the app where no storage has been tried: healthy.
+    storageHealth,
+  );
   const [dismissed, setDismissed] = useState(false);
   if (!progressNotKept || dismissed) return null;
   return (

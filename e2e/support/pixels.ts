@@ -32,3 +32,31 @@ export function colourDistance(a: string | undefined, b: string): number {
   const [x, y] = [channels(a ?? "#000000"), channels(b)];
   return Math.max(...x.map((value, i) => Math.abs(value - (y[i] ?? 0))));
 }
+
+/**
+ * How many pixels differ between two PNG screenshots of the same size, by any amount in any
+ * channel; decoded in `page`, which must run scripts.
+ */
+export async function differingPixels(page: Page, a: Buffer, b: Buffer): Promise<number> {
+  return page.evaluate(
+    async ([first, second]) => {
+      const pixels = async (png: string) => {
+        const bytes = Uint8Array.from(atob(png), (c) => c.charCodeAt(0));
+        const bitmap = await createImageBitmap(new Blob([bytes], { type: "image/png" }));
+        const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+        const context = canvas.getContext("2d");
+        if (context === null) throw new Error("no 2d context");
+        context.drawImage(bitmap, 0, 0);
+        return context.getImageData(0, 0, bitmap.width, bitmap.height).data;
+      };
+      const [x, y] = [await pixels(first), await pixels(second)];
+      if (x.length !== y.length) return Number.POSITIVE_INFINITY;
+      let differ = 0;
+      for (let at = 0; at < x.length; at += 4) {
+        if (x[at] !== y[at] || x[at + 1] !== y[at + 1] || x[at + 2] !== y[at + 2]) differ += 1;
+      }
+      return differ;
+    },
+    [a.toString("base64"), b.toString("base64")] as const,
+  );
+}

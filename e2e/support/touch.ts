@@ -25,3 +25,16 @@ export async function swipe(page: Page, from: Point, to: Point, steps = 10): Pro
     await cdp.detach();
   }
 }
+
+/** A finger put down at `at` and held there; the function returned lifts it. */
+export async function holdTouch(page: Page, at: Point): Promise<() => Promise<void>> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [at] });
+  return async () => {
+    try {
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    } finally {
+      await cdp.detach();
+    }
+  };
+}

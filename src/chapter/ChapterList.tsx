@@ -12,6 +12,7 @@ import ListItemButton from "@mui/material/ListItemButton";
 import ListItemText from "@mui/material/ListItemText";
 import { useLayoutEffect, useRef, type ReactElement } from "react";
 import { cssColour } from "../shell/argb.ts";
+import { ToolkitTheme } from "../shell/ToolkitTheme.tsx";
 import { BODY_INSETS } from "../shell/frame/frameInsets.ts";
 import { useNavigator } from "../shell/navigation/Navigator.ts";
 import { useIsTopScreen } from "../shell/navigation/TopScreen.ts";
@@ -64,64 +65,66 @@ export function ChapterList({ bookId, chapterScreen }: ChapterListProps) {
   const open = (chapter: Chapter) => navigator.push(chapterScreen(chapterViewProps(chapter, 0)));
 
   return (
-    <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: bgColor }}>
-      <TopBar
-        title={title}
-        colour={blue[500]}
-        onBack={() => navigator.pushFirstScreen()}
-        nightMode={isNight}
-        onToggleNightMode={toggle}
-      />
-      <Box
-        component="main"
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          display: "flex",
-          flexDirection: "column",
-          bgcolor: bgColor,
-          ...BODY_INSETS,
-        }}
-      >
-        <List
-          ref={listRef}
-          disablePadding
-          sx={{ flex: 1, minHeight: 0, overflowY: "auto", overscrollBehavior: "contain" }}
+    <ToolkitTheme>
+      <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: bgColor }}>
+        <TopBar
+          title={title}
+          colour={blue[500]}
+          onBack={() => navigator.pushFirstScreen()}
+          nightMode={isNight}
+          onToggleNightMode={toggle}
+        />
+        <Box
+          component="main"
+          sx={{
+            flex: 1,
+            minHeight: 0,
+            display: "flex",
+            flexDirection: "column",
+            bgcolor: bgColor,
+            ...BODY_INSETS,
+          }}
         >
-          {selectedChapters.map((chapter) => {
-            const isLastRead = chapter.chapter_id === lastRead;
-            return (
-              <Card
-                key={chapter.chapter_id}
-                ref={isLastRead ? lastReadRow : undefined}
-                component="li"
-                aria-current={isLastRead ? "true" : undefined}
-                sx={{
-                  m: 0,
-                  bgcolor: bgColor,
-                  // Rows off screen are not laid out or painted until they scroll into view.
-                  contentVisibility: "auto",
-                  containIntrinsicSize: "auto 64px",
-                }}
-              >
-                <ListItemButton
-                  onClick={() => open(chapter)}
-                  selected={isLastRead}
-                  sx={{ gap: "16px", py: "12px", boxShadow: isLastRead ? LAST_READ_BAR : "none" }}
+          <List
+            ref={listRef}
+            disablePadding
+            sx={{ flex: 1, minHeight: 0, overflowY: "auto", overscrollBehavior: "contain" }}
+          >
+            {selectedChapters.map((chapter) => {
+              const isLastRead = chapter.chapter_id === lastRead;
+              return (
+                <Card
+                  key={chapter.chapter_id}
+                  ref={isLastRead ? lastReadRow : undefined}
+                  component="li"
+                  aria-current={isLastRead ? "true" : undefined}
+                  sx={{
+                    m: 0,
+                    bgcolor: bgColor,
+                    // Rows off screen are not laid out or painted until they scroll into view.
+                    contentVisibility: "auto",
+                    containIntrinsicSize: "auto 64px",
+                  }}
                 >
-                  <Box component="span" sx={{ fontSize: 20, color: textColor, minWidth: 32 }}>
-                    {chapter.chapter_id}
-                  </Box>
-                  <ListItemText
-                    primary={chapter.chapter_name}
-                    slotProps={{ primary: { sx: { fontSize: 18, color: textColor } } }}
-                  />
-                </ListItemButton>
-              </Card>
-            );
-          })}
-        </List>
+                  <ListItemButton
+                    onClick={() => open(chapter)}
+                    selected={isLastRead}
+                    sx={{ gap: "16px", py: "12px", boxShadow: isLastRead ? LAST_READ_BAR : "none" }}
+                  >
+                    <Box component="span" sx={{ fontSize: 20, color: textColor, minWidth: 32 }}>
+                      {chapter.chapter_id}
+                    </Box>
+                    <ListItemText
+                      primary={chapter.chapter_name}
+                      slotProps={{ primary: { sx: { fontSize: 18, color: textColor } } }}
+                    />
+                  </ListItemButton>
+                </Card>
+              );
+            })}
+          </List>
+        </Box>
       </Box>
-    </Box>
+    </ToolkitTheme>
   );
 }

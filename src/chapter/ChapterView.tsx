@@ -11,6 +11,7 @@
 import Box from "@mui/material/Box";
 import { useCallback, type ReactElement } from "react";
 import { cssColour } from "../shell/argb.ts";
+import { ToolkitTheme } from "../shell/ToolkitTheme.tsx";
 import { BODY_INSETS } from "../shell/frame/frameInsets.ts";
 import { useMessageBar } from "../shell/MessageBar.tsx";
 import { useNavigator } from "../shell/navigation/Navigator.ts";
@@ -74,48 +75,50 @@ export function ChapterView({ title, isEnd, bookId, chapterId, pageId }: Chapter
   );
 
   return (
-    <Box
-      sx={{
-        // The message bar is placed in this screen, so it stays inside the app's frame.
-        position: "relative",
-        height: "100%",
-        display: "flex",
-        flexDirection: "column",
-        bgcolor: cssColour(scheme.bgColor),
-      }}
-    >
-      <TopBar
-        title={chapterHeading(chapterId, title)}
-        centreTitle
-        titleFontSize={18}
-        onBack={() => navigator.pushAndRemoveAll(chapterListScreen(bookId))}
-        nightMode={isNight}
-        onToggleNightMode={toggle}
-      />
+    <ToolkitTheme>
       <Box
-        component="main"
         sx={{
-          flex: 1,
-          minHeight: 0,
+          // The message bar is placed in this screen, so it stays inside the app's frame.
+          position: "relative",
+          height: "100%",
           display: "flex",
+          flexDirection: "column",
           bgcolor: cssColour(scheme.bgColor),
-          ...BODY_INSETS,
         }}
       >
-        <PageBox>
-          <ContentView
-            isEnd={isEnd}
-            bookId={bookId}
-            chapterId={chapterId}
-            t1={scheme.textColor}
-            bgColor={scheme.bgColor}
-            pageId={pageId}
-            onChapterEnd={onChapterEnd}
-            onReadElsewhere={onReadElsewhere}
-          />
-        </PageBox>
+        <TopBar
+          title={chapterHeading(chapterId, title)}
+          centreTitle
+          titleFontSize={18}
+          onBack={() => navigator.pushAndRemoveAll(chapterListScreen(bookId))}
+          nightMode={isNight}
+          onToggleNightMode={toggle}
+        />
+        <Box
+          component="main"
+          sx={{
+            flex: 1,
+            minHeight: 0,
+            display: "flex",
+            bgcolor: cssColour(scheme.bgColor),
+            ...BODY_INSETS,
+          }}
+        >
+          <PageBox>
+            <ContentView
+              isEnd={isEnd}
+              bookId={bookId}
+              chapterId={chapterId}
+              t1={scheme.textColor}
+              bgColor={scheme.bgColor}
+              pageId={pageId}
+              onChapterEnd={onChapterEnd}
+              onReadElsewhere={onReadElsewhere}
+            />
+          </PageBox>
+        </Box>
+        {bar}
       </Box>
-      {bar}
-    </Box>
+    </ToolkitTheme>
   );
 }

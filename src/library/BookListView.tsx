@@ -1,36 +1,26 @@
 /**
  * One shelf: a band 250 high that scrolls its book cards horizontally, first book at the left,
- * by touch, trackpad or a vertical mouse wheel.
+ * by touch, trackpad or a vertical mouse wheel. Drawn by home.css.
  */
-import Box from "@mui/material/Box";
 import type { Novel } from "../catalogue/Novel.ts";
 import { BookCard } from "./BookCard.tsx";
-import { SHELF_HEIGHT } from "./shelfHeight.ts";
 import { useSidewaysWheel } from "./useSidewaysWheel.ts";
 
-export function BookListView({ novels }: { readonly novels: readonly Novel[] }) {
+interface BookListViewProps {
+  /** The home screen's title, which the shelf carries but never shows. */
+  readonly title: string;
+  readonly novels: readonly Novel[];
+}
+
+export function BookListView({ novels }: BookListViewProps) {
   const shelf = useSidewaysWheel<HTMLDivElement>();
   return (
-    <Box
-      ref={shelf}
-      role="list"
-      sx={{
-        width: "100%",
-        height: SHELF_HEIGHT,
-        my: "16px",
-        flexShrink: 0,
-        display: "flex",
-        overflowX: "auto",
-        overflowY: "hidden",
-        overscrollBehaviorX: "contain",
-        scrollbarWidth: "none",
-      }}
-    >
+    <div ref={shelf} role="list" className="shelf">
       {novels.map((novel) => (
-        <Box role="listitem" key={novel.bookId} sx={{ height: "100%", flexShrink: 0 }}>
-          <BookCard coverUrl={novel.cover_url} title={novel.title} bookId={novel.bookId} />
-        </Box>
+        <div role="listitem" key={novel.bookId} className="shelf__item">
+          <BookCard cover_url={novel.cover_url} title={novel.title} bookId={novel.bookId} />
+        </div>
       ))}
-    </Box>
+    </div>
   );
 }

@@ -8,26 +8,32 @@
  * shelves do not fit) scrolls it instead, since there nothing else would bring the lower shelf
  * into reach.
  *
- * Why: docs/decisions.md, 2026-12-20, "The chapter screens' code is fetched right after the home
- * screen's first paint"; and "On a desktop the home screen may scroll".
+ * Drawn by the app's stylesheet (home.css), and rendered into index.html by the build, so a phone
+ * shows it before the app's code has run; a card tapped before then is opened once it runs
+ * (earlyTap.ts).
+ *
+ * Why: docs/decisions.md, 2026-12-21, "The home screen is in the page"; 2026-12-20, "The chapter
+ * screens' code is fetched right after the home screen's first paint"; and "On a desktop the home
+ * screen may scroll".
  */
-import Box from "@mui/material/Box";
 import { useEffect } from "react";
-import { BODY_INSETS, FRAME_INSET } from "../shell/frame/frameInsets.ts";
+import { useAppMessages } from "../shell/MessageBar.tsx";
+import { useNavigator } from "../shell/navigation/Navigator.ts";
 import { OfflineProgress } from "../shell/offline/OfflineProgress.tsx";
 import { appUpdates } from "../shell/offline/serviceWorker.ts";
-import { THEME_FONT_FAMILY } from "../shell/theme.ts";
 import { whenIdle } from "../shell/whenIdle.ts";
 import { firstShelf, secondShelf } from "../catalogue/allNovels.ts";
-import { backgroundGradient } from "./backgroundGradient.ts";
 import { BookListView } from "./BookListView.tsx";
-import { loadChapterScreens } from "./openBook.tsx";
+import { takeEarlyTap } from "./earlyTap.ts";
+import { loadChapterScreens, openBook } from "./openBook.tsx";
+import "./home.css";
 
 const COLLECTION_TITLE = "砚溪小说集";
 
-const MOUSE_IS_THE_POINTER = "@media (pointer: fine)";
-
 export function Home() {
+  const navigator = useNavigator();
+  const messages = useAppMessages();
+
   useEffect(() => {
     // Fetched right after the first paint, while the covers load: a book then opens even when
     // the network is lost before the offline copy is complete. A failure is left to the tap. A
@@ -46,45 +52,22 @@ export function Home() {
       codeCame();
     };
   }, []);
+
+  useEffect(() => {
+    // The cards' own handlers listen now: a tap caught before is opened as theirs would be.
+    const bookId = takeEarlyTap();
+    if (bookId !== null) void openBook(bookId, navigator, messages).catch(() => undefined);
+  }, [navigator, messages]);
+
   return (
-    <Box
-      component="main"
-      sx={{
-        width: "100%",
-        height: "100%",
-        overflow: "hidden",
-        [MOUSE_IS_THE_POINTER]: { overflowY: "auto" },
-        background: backgroundGradient(),
-        // The gradient runs under the status bar and the home indicator; the content keeps clear.
-        pt: FRAME_INSET.top,
-        ...BODY_INSETS,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-      }}
-    >
-      <Box
-        component="h1"
-        // Focused from code when the screen opens (not a stop of the Tab key).
-        tabIndex={-1}
-        sx={{
-          m: 0,
-          mt: "36px",
-          fontFamily: THEME_FONT_FAMILY,
-          fontWeight: 400,
-          fontSize: 40,
-          letterSpacing: "0.00938em",
-          color: "#FFFFFF",
-          lineHeight: "normal",
-          flexShrink: 0,
-          outline: "none",
-        }}
-      >
+    <main className="home">
+      {/* Focused from code when the screen opens (not a stop of the Tab key). */}
+      <h1 className="home__title" tabIndex={-1}>
         {COLLECTION_TITLE}
-      </Box>
+      </h1>
       <OfflineProgress />
-      <BookListView novels={firstShelf} />
-      <BookListView novels={secondShelf} />
-    </Box>
+      <BookListView title={COLLECTION_TITLE} novels={firstShelf} />
+      <BookListView title={COLLECTION_TITLE} novels={secondShelf} />
+    </main>
   );
 }

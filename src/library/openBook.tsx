@@ -7,7 +7,6 @@
  */
 import type { Messages } from "../shell/MessageBar.tsx";
 import type { Navigator } from "../shell/navigation/Navigator.ts";
-import { obtainPreferences } from "../store/preferences.ts";
 
 /** Shown when the chapter screens' code is neither loaded nor to be had (offline, first visit). */
 export const BOOK_NOT_READY_MESSAGE = "离线内容还没有下载完，暂时打不开这本书，请联网后再试。";
@@ -18,15 +17,15 @@ export const loadChapterScreens = () =>
   Promise.all([import("./bookOpening.ts"), import("../chapter/screens.ts")]);
 
 /**
- * The card's tap handler: obtains the store, then opens the book's screen. Without the chapter
- * screens' code it says so, and the next tap tries again.
+ * The card's tap handler: loads the chapter screens' code, which brings the store, obtains the
+ * store, then opens the book's screen. Without the chapter screens' code it says so, and the next
+ * tap tries again; a store that cannot be had rejects.
  */
 export async function openBook(
   bookId: number,
   navigator: Navigator,
   messages: Messages,
 ): Promise<void> {
-  const store = await obtainPreferences();
   let code: Awaited<ReturnType<typeof loadChapterScreens>>;
   try {
     code = await loadChapterScreens();
@@ -35,8 +34,8 @@ export async function openBook(
     messages.show(BOOK_NOT_READY_MESSAGE, BOOK_NOT_READY_MESSAGE_MS);
     return;
   }
-  const [{ bookOpening }, { chapterListScreen, ChapterView }] = code;
-  const opening = bookOpening(store, bookId);
+  const [{ openingOfTap }, { chapterListScreen, ChapterView }] = code;
+  const opening = await openingOfTap(bookId);
   navigator.push(
     opening.screen === "chapterList" ? (
       chapterListScreen(opening.bookId)

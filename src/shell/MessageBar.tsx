@@ -2,26 +2,21 @@
  * The transient message bar at the bottom of the screen, one style for the whole app: a short
  * text shown for a while. `useMessageBar` gives a screen (or the app) its own bar and the handle
  * that shows a text in it; a new text replaces the one shown. The app's bar closes when another
- * screen comes on top: what it said was about the screen below. The bar stays above the home
- * indicator and clear of a sideways notch (frameInsets.ts).
+ * screen comes on top: what it said was about the screen below. The bar is drawn by the app's
+ * stylesheet (messageBar.css) as the toolkit draws its snackbar (it grows in, and goes at once),
+ * so the home screen can say that a book cannot be opened without the toolkit's code, which is
+ * then what could not be had. Listens for the Escape key while a text is shown, which closes it.
  */
-import Snackbar from "@mui/material/Snackbar";
 import {
   createContext,
   useCallback,
   useContext,
+  useEffect,
   useMemo,
   useState,
   type ReactElement,
 } from "react";
-import { FRAME_INSET } from "./frame/frameInsets.ts";
-
-// The bar's own offsets from the edges (8, or 24 from a window 600 wide), beyond the insets.
-const CLEAR_OF_INSETS = {
-  bottom: { xs: `calc(8px + ${FRAME_INSET.bottom})`, sm: `calc(24px + ${FRAME_INSET.bottom})` },
-  left: { xs: `calc(8px + ${FRAME_INSET.left})`, sm: "50%" },
-  right: { xs: `calc(8px + ${FRAME_INSET.right})`, sm: "auto" },
-} as const;
+import "./messageBar.css";
 
 export interface Messages {
   show(text: string, durationMs: number): void;
@@ -35,7 +30,7 @@ interface Message {
 
 export interface MessageBar {
   readonly messages: Messages;
-  readonly bar: ReactElement;
+  readonly bar: ReactElement | null;
   /** Closes the text shown, if any. */
   readonly hide: () => void;
 }
@@ -43,23 +38,36 @@ export interface MessageBar {
 export function useMessageBar(): MessageBar {
   const [message, setMessage] = useState<Message | null>(null);
   const messages = useMemo<Messages>(
-    () => ({ show: (text, durationMs) => setMessage({ text, durationMs, key: Date.now() }) }),
+    () => ({
+      show: (text, durationMs) => setMessage({ text, durationMs, key: Date.now() }),
+    }),
     [],
   );
   const hide = useCallback(() => setMessage(null), []);
-  const bar = (
-    <Snackbar
-      key={message?.key}
-      open={message !== null}
-      message={message?.text}
-      autoHideDuration={message?.durationMs ?? null}
-      // Absolute, not fixed: in the frame (a desktop's column, a turned phone), not the window.
-      sx={{ position: "absolute", ...CLEAR_OF_INSETS }}
-      onClose={(_, reason) => {
-        if (reason !== "clickaway") setMessage(null);
-      }}
-    />
-  );
+
+  const key = message?.key;
+  const durationMs = message?.durationMs;
+  useEffect(() => {
+    if (key === undefined) return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === "Escape") hide();
+    };
+    document.addEventListener("keydown", onKey);
+    const timer = setTimeout(hide, durationMs);
+    return () => {
+      document.removeEventListener("keydown", onKey);
+      clearTimeout(timer);
+    };
+  }, [key, durationMs, hide]);
+
+  const bar =
+    message === null ? null : (
+      <div key={message.key} className="message-bar">
+        <div className="message-bar__content" role="alert">
+          <div className="message-bar__text">{message.text}</div>
+        </div>
+      </div>
+    );
   return { messages, bar, hide };
 }
 

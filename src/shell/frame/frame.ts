@@ -3,7 +3,7 @@
  * whole window; on a touch screen held sideways, where the browser would not lock the
  * orientation, it is the window turned a quarter turn, so the app keeps its portrait layout; on
  * a wide window it is a centred column of at most `MAX_FRAME_WIDTH`. The styles that draw the
- * frame (frameStyles.ts) and its size as the app reads it (`currentFrameSize`) both follow
+ * frame (frame.css) and its size as the app reads it (`currentFrameSize`) both follow
  * `TURNED_FRAME_QUERY`. Reads the window's metrics and media queries, nothing else, so it can be
  * called from any code at any time.
  *

@@ -1,7 +1,8 @@
 /**
  * The frame's safe-area insets: what the page asks for with `viewport-fit=cover` and must then
  * keep clear itself (a notch, the status bar, the home indicator), in the frame's own axes. The
- * frame's styles set four custom properties from `env(safe-area-inset-*)` on the #root element,
+ * frame's stylesheet (frame.css) sets four custom properties from `env(safe-area-inset-*)` on the
+ * #root element,
  * turned with the frame when it is drawn a quarter turn; the screens read them through
  * `FRAME_INSET`. The top bars' colour runs under the status bar while their buttons sit below
  * it, and every body keeps its content inside the other three. CSS only.

@@ -4,10 +4,21 @@
  * technology once its transition has ended. A screen takes no taps or swipes while it slides in,
  * so the second tap of a double tap cannot land on whatever slid under the finger. Wires the
  * stack to the browser's history, and moves the focus with the top screen.
+ *
+ * The slide is drawn by the app's stylesheet (navigationStack.css), so the first screen needs no
+ * toolkit code; it ends on a timer of its length, as the toolkit's transitions did, so a screen
+ * settles even where the browser skips the animation (docs/decisions.md, 2026-12-21, "The home
+ * screen is in the page").
  */
-import Box from "@mui/material/Box";
-import Slide from "@mui/material/Slide";
-import { useEffect, useMemo, useReducer, useRef, useState, type ReactElement } from "react";
+import {
+  useEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactElement,
+} from "react";
 import { HistoryMirror } from "./historyMirror.ts";
 import { NavigatorContext, type Navigator } from "./Navigator.ts";
 import { CoveredScreenContext, TopScreenContext } from "./TopScreen.ts";
@@ -19,6 +30,11 @@ import {
   stackReducer,
   type StackEntry,
 } from "./screenStack.ts";
+import "./navigationStack.css";
+
+/** The toolkit's durations for a screen entering and leaving. */
+const ENTERING_MS = 225;
+const LEAVING_MS = 195;
 
 interface NavigationStackProps {
   /** The bottom screen of a new stack. */
@@ -30,15 +46,22 @@ interface NavigationStackProps {
 export function NavigationStack({ initialScreen, onTopScreen }: NavigationStackProps) {
   const [stack, dispatch] = useReducer(stackReducer, initialScreen, initialStack);
   const nextKey = useRef(1);
+  // Made on first use, in an effect or an event: the build renders the first screen where
+  // there is no window.
+  const mirrorRef = useRef<HistoryMirror | null>(null);
   const mirror = useMemo(
-    () => new HistoryMirror(window.history, (count) => dispatch({ type: "pop", count })),
+    () => () =>
+      (mirrorRef.current ??= new HistoryMirror(window.history, (count) =>
+        dispatch({ type: "pop", count }),
+      )),
     [],
   );
 
   useEffect(() => {
-    mirror.start();
-    window.addEventListener("popstate", mirror.onPopState);
-    return () => window.removeEventListener("popstate", mirror.onPopState);
+    const history = mirror();
+    history.start();
+    window.addEventListener("popstate", history.onPopState);
+    return () => window.removeEventListener("popstate", history.onPopState);
   }, [mirror]);
 
   // The first screen as the stack was made with it, so a new element from a parent's rebuild
@@ -47,13 +70,13 @@ export function NavigationStack({ initialScreen, onTopScreen }: NavigationStackP
   const navigator = useMemo<Navigator>(() => {
     const push = (screen: ReactElement) => {
       dispatch({ type: "push", key: nextKey.current++, screen });
-      mirror.pushed();
+      mirror().pushed();
     };
     return {
       push,
       pushAndRemoveAll(screen) {
         dispatch({ type: "pushAndRemoveAll", key: nextKey.current++, screen });
-        mirror.replacedAll();
+        mirror().replacedAll();
       },
       pushFirstScreen: () => push(firstScreen),
     };
@@ -69,7 +92,7 @@ export function NavigationStack({ initialScreen, onTopScreen }: NavigationStackP
   const topIndex = stack.findLastIndex((entry) => !entry.leaving);
   return (
     <NavigatorContext.Provider value={navigator}>
-      <Box sx={{ position: "relative", width: "100%", height: "100%", overflow: "hidden" }}>
+      <div className="navigation-stack">
         {stack.map((entry, index) => (
           <StackedScreen
             key={entry.key}
@@ -81,7 +104,7 @@ export function NavigationStack({ initialScreen, onTopScreen }: NavigationStackP
             onLeft={() => dispatch({ type: "left", key: entry.key })}
           />
         ))}
-      </Box>
+      </div>
     </NavigatorContext.Provider>
   );
 }
@@ -96,39 +119,56 @@ interface StackedScreenProps {
   readonly onLeft: () => void;
 }
 
+/** Where a screen is in its slide: "in" once it has entered and until it leaves. */
+function slideOf(entry: StackEntry): "entering" | "in" | "leaving" {
+  if (entry.leaving) return "leaving";
+  return entry.entered ? "in" : "entering";
+}
+
 function StackedScreen({ entry, isTop, covered, isFirst, onEntered, onLeft }: StackedScreenProps) {
   const box = useRef<HTMLDivElement>(null);
   const onFocus = useScreenFocus(box, isTop, isFirst);
+  const slide = slideOf(entry);
+  // The callbacks are new on every build of the stack; the timer is set once per slide.
+  const ended = useRef({ onEntered, onLeft });
+  useEffect(() => {
+    ended.current = { onEntered, onLeft };
+  });
+  useEffect(() => {
+    if (slide === "in") return;
+    const timer = setTimeout(
+      () => (slide === "entering" ? ended.current.onEntered() : ended.current.onLeft()),
+      slide === "entering" ? ENTERING_MS : LEAVING_MS,
+    );
+    return () => clearTimeout(timer);
+  }, [slide]);
+
+  // Set only when it differs from the stylesheet, so the first screen's markup has no style.
+  const style: CSSProperties = {
+    // A covered screen keeps its layout (a pager keeps its page) but is not painted.
+    visibility: covered ? "hidden" : undefined,
+    // Taps and swipes on a sliding screen reach the covered, inert one beneath: nothing.
+    pointerEvents: entry.entered ? undefined : "none",
+    // A pushed screen's resting place; its slide's keyframes override it while they run.
+    transform: isFirst ? undefined : "none",
+    animationDuration:
+      slide === "in" ? undefined : `${slide === "entering" ? ENTERING_MS : LEAVING_MS}ms`,
+  };
   return (
-    <Slide
-      direction="left"
-      in={!entry.leaving}
-      appear={!isFirst}
-      onEntered={onEntered}
-      onExited={onLeft}
+    <div
+      ref={box}
+      onFocus={onFocus}
+      data-testid="screen"
+      className={slide === "in" ? "stacked-screen" : `stacked-screen stacked-screen--${slide}`}
+      inert={!isTop}
+      aria-hidden={!isTop}
+      style={style}
     >
-      <Box
-        ref={box}
-        onFocus={onFocus}
-        data-testid="screen"
-        inert={!isTop}
-        aria-hidden={!isTop}
-        sx={{
-          position: "absolute",
-          inset: 0,
-          overflow: "hidden",
-          // A covered screen keeps its layout (a pager keeps its page) but is not painted.
-          visibility: covered ? "hidden" : "visible",
-          // Taps and swipes on a sliding screen reach the covered, inert one beneath: nothing.
-          pointerEvents: entry.entered ? undefined : "none",
-        }}
-      >
-        <TopScreenContext.Provider value={isTop}>
-          <CoveredScreenContext.Provider value={covered}>
-            {entry.screen}
-          </CoveredScreenContext.Provider>
-        </TopScreenContext.Provider>
-      </Box>
-    </Slide>
+      <TopScreenContext.Provider value={isTop}>
+        <CoveredScreenContext.Provider value={covered}>
+          {entry.screen}
+        </CoveredScreenContext.Provider>
+      </TopScreenContext.Provider>
+    </div>
   );
 }

@@ -12,6 +12,7 @@
  *
  * Why: docs/decisions.md, 2026-12-21, "A new version is asked in until it takes over".
  */
+import { firstController } from "./firstController.ts";
 import { steadyController } from "./steadyController.ts";
 import { followTextCopy } from "./textCopyProgress.ts";
 import { UpdateGate } from "./updateGate.ts";
@@ -91,11 +92,13 @@ export async function startServiceWorker(): Promise<void> {
   if (!import.meta.env.PROD || !("serviceWorker" in navigator)) return;
   const container = navigator.serviceWorker;
   // The first worker takes control of the page that installed it: not a new version, no reload.
-  let controlled = container.controller !== null;
+  let controlled = firstController !== null;
   container.addEventListener("controllerchange", () => {
     if (controlled) appUpdates.controllerReplaced();
     controlled = true;
   });
+  // Replaced while the app's code was on its way, before anyone listened.
+  if (controlled && container.controller !== firstController) appUpdates.controllerReplaced();
   followTextCopy(container);
   const waited = await takeOverAtLaunch().catch(() => false);
   if (waited) await new Promise((resolve) => setTimeout(resolve, LAUNCH_TAKE_OVER_MS));
