@@ -163,7 +163,8 @@ describe("a chapter open while the window changes size", () => {
     const firstPages = await storedPages(page, 12, 1);
     for (let i = 0; i < 5; i++) await page.keyboard.press("ArrowRight");
     await expectCounter(page, `6/${firstPages?.length ?? 0}`);
-    let reading = firstPages?.[5]?.[0] ?? -1;
+    // The text the reader chose: every size shows the page that holds it.
+    const reading = firstPages?.[5]?.[0] ?? -1;
 
     for (const size of [TOOLBAR_SHOWN, SMALL_PHONE, TALL_PHONE, PHONE]) {
       await page.setViewportSize(size);
@@ -176,7 +177,6 @@ describe("a chapter open while the window changes size", () => {
       const shown = built.find((one) => one.counter === `${holding + 1}/${pages.length}`);
       expect(shown?.text).toBe(text.slice(pages[holding]?.[0], pages[holding]?.[1]));
       expect(built.filter((one) => one.overflow > 0)).toEqual([]);
-      reading = pages[holding]?.[0] ?? -1;
     }
     expect(lines.filter((line) => line.startsWith("split 12-1 again"))).toEqual([
       "split 12-1 again for 365 x 658 at 20: the pages were cut for 365 x 714 at 20",
@@ -184,9 +184,11 @@ describe("a chapter open while the window changes size", () => {
       "split 12-1 again for 387 x 785 at 20: the pages were cut for 335 x 510 at 20",
       "split 12-1 again for 365 x 714 at 20: the pages were cut for 387 x 785 at 20",
     ]);
-    // Back at the first size: the pages of the first opening, and all of them fit.
+    // Back at the first size: the pages of the first opening, on the page first read, and all of
+    // them fit.
     expect(await storedPages(page, 12, 1)).toEqual(firstPages);
     const [shown] = await shownPage(page);
+    expect(shown).toBe(6);
     for (let i = shown; i > 1; i--) await page.keyboard.press("ArrowLeft");
     await expectPagesFit(page, 1, PHONE);
     expect(phone.problems).toEqual([]);
