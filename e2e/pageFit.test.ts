@@ -11,6 +11,7 @@ import {
   pageEndKey,
   pageStartKey,
   pageTextKey,
+  savedAnchorKey,
   savedPageKey,
 } from "../src/store/keys.ts";
 import { KEY_PREFIX } from "../src/store/localStorageBackend.ts";
@@ -162,7 +163,8 @@ describe("a chapter open while the window changes size", () => {
     const firstPages = await storedPages(page, 12, 1);
     for (let i = 0; i < 5; i++) await page.keyboard.press("ArrowRight");
     await expectCounter(page, `6/${firstPages?.length ?? 0}`);
-    let reading = firstPages?.[5]?.[0] ?? -1;
+    // The text the reader chose: every size shows the page that holds it.
+    const reading = firstPages?.[5]?.[0] ?? -1;
 
     for (const size of [TOOLBAR_SHOWN, SMALL_PHONE, TALL_PHONE, PHONE]) {
       await page.setViewportSize(size);
@@ -175,7 +177,6 @@ describe("a chapter open while the window changes size", () => {
       const shown = built.find((one) => one.counter === `${holding + 1}/${pages.length}`);
       expect(shown?.text).toBe(text.slice(pages[holding]?.[0], pages[holding]?.[1]));
       expect(built.filter((one) => one.overflow > 0)).toEqual([]);
-      reading = pages[holding]?.[0] ?? -1;
     }
     expect(lines.filter((line) => line.startsWith("split 12-1 again"))).toEqual([
       "split 12-1 again for 365 x 658 at 20: the pages were cut for 365 x 714 at 20",
@@ -183,9 +184,11 @@ describe("a chapter open while the window changes size", () => {
       "split 12-1 again for 387 x 785 at 20: the pages were cut for 335 x 510 at 20",
       "split 12-1 again for 365 x 714 at 20: the pages were cut for 387 x 785 at 20",
     ]);
-    // Back at the first size: the pages of the first opening, and all of them fit.
+    // Back at the first size: the pages of the first opening, on the page first read, and all of
+    // them fit.
     expect(await storedPages(page, 12, 1)).toEqual(firstPages);
     const [shown] = await shownPage(page);
+    expect(shown).toBe(6);
     for (let i = shown; i > 1; i--) await page.keyboard.press("ArrowLeft");
     await expectPagesFit(page, 1, PHONE);
     expect(phone.problems).toEqual([]);
@@ -210,6 +213,105 @@ describe("a chapter open while the window changes size", () => {
     expect((await storedPages(page, 12, 4))?.length).toBeGreaterThan(count);
     expect(phone.problems).toEqual([]);
     await phone.context.close();
+  });
+});
+
+/** The text of the page the top screen shows, once its pager is at rest on `counter`. */
+async function shownText(page: Page, counter: string): Promise<string> {
+  await expectCounter(page, counter);
+  return (await builtPages(page)).find((built) => built.counter === counter)?.text ?? "";
+}
+
+// Twenty sizes, the phone's own every fifth: a storm of resizes, some settling, some not.
+const STORM: Size[] = Array.from({ length: 4 }, () => [
+  TOOLBAR_SHOWN,
+  SMALL_PHONE,
+  SHORT_PHONE,
+  TALL_PHONE,
+  PHONE,
+]).flat();
+
+describe("the place through a run of sizes", () => {
+  it.each<[string, number, Size[], number]>([
+    [
+      "the frame turned, a toolbar, a squeezed window",
+      3,
+      [TURNED_PHONE, TOOLBAR_SHOWN, SHORT_PHONE, PHONE],
+      0,
+    ],
+    [
+      "three toolbar flips",
+      8,
+      [TOOLBAR_SHOWN, PHONE, TOOLBAR_SHOWN, PHONE, TOOLBAR_SHOWN, PHONE],
+      0,
+    ],
+    // 150 and 400 ms apart in turn: 5.5 s in all, some resizes settling into a cut, some not.
+    ["twenty resizes within 6 s", 9, STORM, 150],
+  ])(
+    "comes back after %s to the page it was on (page %i) with the same text",
+    async (_, start, sizes, pace) => {
+      const phone = await openPhone(PHONE);
+      const { page } = phone;
+      await tapBook(page, "朝花夕拾");
+      await openChapter(page, 1);
+      const count = (await storedPages(page, 12, 1))?.length ?? 0;
+      expect(count).toBeGreaterThanOrEqual(start);
+      for (let i = 1; i < start; i++) await page.keyboard.press("ArrowRight");
+      const text = await shownText(page, `${start}/${count}`);
+      const anchor = (await storedPages(page, 12, 1))?.[start - 1]?.[0];
+      expect(await storedInt(page, savedAnchorKey(12))).toBe(anchor);
+
+      for (const [i, size] of sizes.entries()) {
+        await page.setViewportSize(size);
+        if (pace > 0) {
+          // The storm's own rhythm: the resizes are the input, not a wait for their result.
+          await page.waitForTimeout(i % 2 === 0 ? pace : 400);
+          continue;
+        }
+        // Each size shows the page that holds the text the reader chose.
+        await expectSplitFor(page, 1, size);
+        const pages = (await storedPages(page, 12, 1)) ?? [];
+        const holding = pages.findIndex(
+          ([from, to]) => from <= (anchor ?? -1) && (anchor ?? -1) < to,
+        );
+        await expectCounter(page, `${holding + 1}/${pages.length}`);
+        expect(await storedInt(page, savedPageKey(12))).toBe(holding + 1);
+      }
+      await expectSplitFor(page, 1, PHONE);
+      await expect.poll(() => shownText(page, `${start}/${count}`)).toBe(text);
+      expect(await storedInt(page, savedPageKey(12))).toBe(start);
+      expect(await storedInt(page, savedAnchorKey(12))).toBe(anchor);
+      expect(phone.problems).toEqual([]);
+      await phone.context.close();
+    },
+  );
+
+  it("resumes at the same text after another tab of another size split the chapter", async () => {
+    const phone = await openPhone(PHONE);
+    const { page, context } = phone;
+    await tapBook(page, "朝花夕拾");
+    await openChapter(page, 1);
+    // A tab of a smaller phone opens the book where it was and stores the pages of its size.
+    const other = await context.newPage();
+    await other.setViewportSize(SMALL_PHONE);
+    await other.goto(baseURL());
+    await tapBook(other, "朝花夕拾");
+    await expectSplitFor(other, 1, SMALL_PHONE);
+    await other.close();
+    // The phone reads on, in its own pages, to page 8.
+    const [, count] = await shownPage(page);
+    for (let i = 1; i < 8; i++) await page.keyboard.press("ArrowRight");
+    const text = await shownText(page, `8/${count}`);
+    await page.close();
+
+    const relaunched = await context.newPage();
+    await relaunched.setViewportSize(PHONE);
+    await relaunched.goto(baseURL());
+    await tapBook(relaunched, "朝花夕拾");
+    await expectSplitFor(relaunched, 1, PHONE);
+    expect(await shownText(relaunched, `8/${count}`)).toBe(text);
+    expect(phone.problems).toEqual([]);
+    await context.close();
   });
 });
 

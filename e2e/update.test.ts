@@ -181,9 +181,16 @@ describe("a new version", () => {
     await waitForBuildTwo(page);
     expect(await sameDocument(page)).toBe(false);
     const afterUpdate = await storedPreferences(page);
-    // The page turn also stamped the position with a later time.
+    // The page turn also stamped the position with a later time, and moved its anchor to the
+    // start of the page turned to.
     const time = "savedat-0";
-    expect({ ...afterUpdate, [time]: "" }).toEqual({ ...stored, "save-0-pageId": "4", [time]: "" });
+    const anchor = String((await storedPages(page, 0, 1))?.[3]?.[0]);
+    expect({ ...afterUpdate, [time]: "" }).toEqual({
+      ...stored,
+      "save-0-pageId": "4",
+      "save-0-anchor": anchor,
+      [time]: "",
+    });
     expect(Number(afterUpdate[time])).toBeGreaterThan(Number(stored[time]));
 
     // The book resumes where it was, at night, and the changed chapter is split afresh.

@@ -299,6 +299,53 @@ describe("the reader's position across a new split", () => {
   });
 });
 
+describe("the reader resuming at a saved anchor", () => {
+  // Twenty characters stored as four pages of six, cut for this very area and text.
+  const sixes = {
+    "pagecount-0-3": "4",
+    ...Object.fromEntries(
+      [0, 6, 12, 18].flatMap((start, i) => [
+        [`0-3-${i}-start`, String(start)],
+        [`0-3-${i}-end`, String(Math.min(start + 6, 20))],
+      ]),
+    ),
+    "pagearea-0-3": AREA_60_30,
+    "pagetext-0-3": String(textRevision(TEN + TEN)),
+  };
+
+  beforeEach(() => {
+    texts["assets/novels/0-3.txt"] = TEN + TEN;
+  });
+
+  it.each<[string, Record<string, string>, string[], number]>([
+    // Another tab, cut for four characters a page, read on to its 4th page (the 13th to 16th).
+    [
+      "on the page holding the saved anchor, whatever page number it was saved with",
+      { "save-0-chapterId": "3", "save-0-pageId": "4", "save-0-anchor": "12" },
+      ["2/4", "3/4", "4/4"],
+      3,
+    ],
+    [
+      "on the saved page as it stands when no anchor was saved (an earlier version's place)",
+      { "save-0-chapterId": "3", "save-0-pageId": "4" },
+      ["3/4", "4/4"],
+      4,
+    ],
+    [
+      "on the page asked for when the anchor was saved with another chapter",
+      { "save-0-chapterId": "2", "save-0-pageId": "4", "save-0-anchor": "12" },
+      ["3/4", "4/4"],
+      4,
+    ],
+  ])("opens %s", async (_, place, built, savedPage) => {
+    const { store } = await freshStore({ ...sixes, ...place });
+    renderScreen(reader(3));
+    await advance(0);
+    expect(counters()).toEqual(built);
+    expect(store.getInt("save-0-pageId")).toBe(savedPage);
+  });
+});
+
 describe("the reader's position and life", () => {
   it("saves the chapter and the starting page while the spinner shows", async () => {
     const { store } = await freshStore();
@@ -392,6 +439,27 @@ describe("the reader when its page area changes", () => {
     expect(log.lines()).toContain(
       "split 0-3 again for 40 x 30 at 20: the pages were cut for 60 x 30 at 20",
     );
+  });
+
+  it("comes back to the page the reader chose after a run of sizes, the saved page following the page shown", async () => {
+    const { store } = await freshStore();
+    renderScreen(onTop(true));
+    await advance(1000);
+    await press("ArrowRight");
+    // Page 2 of 4 begins with the 7th character: the anchor of the reader's choice.
+    expect([store.getInt("save-0-pageId"), store.getInt("save-0-anchor")]).toEqual([2, 6]);
+    const shown: (string | undefined)[] = [];
+    for (const width of [65, 85, 65, 85]) {
+      await resizeTo(width);
+      await advance(RESIZE_SETTLE_MS);
+      shown.push(counters()[1]);
+      expect(store.getInt("save-0-anchor")).toBe(6);
+    }
+    // At 65 the 7th character is on page 2 of 5 (the 5th to 8th), which begins with the 5th:
+    // taken as the new anchor, the place would walk back to page 1 of 4 at 85.
+    expect(shown).toEqual(["2/5", "2/4", "2/5", "2/4"]);
+    expect(screen.getAllByTestId("page-text")[1]?.textContent).toBe("七八九十一二");
+    expect(store.getInt("save-0-pageId")).toBe(2);
   });
 
   it("does nothing beneath the top screen, and checks the area when it comes back on top", async () => {
@@ -625,6 +693,14 @@ describe("splitting the book's next chapter ahead", () => {
         vi.spyOn(Storage.prototype, "setItem").mockImplementation(() => {
           throw new DOMException("full", "QuotaExceededError");
         });
+        return renderScreen(reader());
+      },
+    ],
+    [
+      "when this chapter's text cannot be read",
+      () => {
+        delete texts["assets/novels/0-3.txt"];
+        vi.spyOn(console, "warn").mockImplementation(() => undefined);
         return renderScreen(reader());
       },
     ],

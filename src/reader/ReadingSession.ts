@@ -19,6 +19,7 @@ import { holdPageCache } from "../store/pageCacheRoom.ts";
 import type { PreferenceStore } from "../store/PreferenceStore.ts";
 import {
   putBackPosition,
+  savedAnchor,
   savePosition,
   storedPosition,
   type PageIndex,
@@ -28,9 +29,9 @@ import {
 import { chapterAfter, endOfChapter, type ChapterEnd, type ReadChapter } from "./endOfChapter.ts";
 import { loadChapter } from "./loadChapter.ts";
 import { splitNextChapterWhenIdle } from "./nextChapterSplit.ts";
-import { OtherTabs } from "./otherTabs.ts";
+import { OtherTabs, type ShownPosition } from "./otherTabs.ts";
 import { PageFit } from "./pageFit.ts";
-import { placeAt, placeHolding, type Place } from "./place.ts";
+import { placeAmong, placeAt, type Place } from "./place.ts";
 
 export type SessionState =
   | { readonly kind: "loading" }
@@ -69,7 +70,9 @@ export class ReadingSession {
     pageIndex: PageIndex,
     private readonly store: PreferenceStore,
   ) {
-    this.place = { pageIndex, anchor: null };
+    // Resumed at a saved place, the page is found again by the text it began with.
+    const { bookId, chapterId } = chapter;
+    this.place = { pageIndex, anchor: savedAnchor(store, bookId, { chapterId, pageIndex }) };
     this.positionBefore = storedPosition(store, chapter.bookId);
     this.pageFit = new PageFit(chapter.bookId, chapter.chapterId, store, {
       shown: () => (this.state.kind === "ready" ? this.state : null),
@@ -85,10 +88,11 @@ export class ReadingSession {
 
   readonly snapshot = (): SessionState => this.state;
 
-  /** The place as the store keeps it: this chapter and the page shown. */
-  readonly position = (): ReadingPosition => ({
+  /** The place as the store keeps it: this chapter, the page shown and the anchor. */
+  readonly position = (): ShownPosition => ({
     chapterId: this.chapter.chapterId,
     pageIndex: this.place.pageIndex,
+    anchor: this.place.anchor,
   });
 
   /**
@@ -119,19 +123,19 @@ export class ReadingSession {
    */
   built(onTop: boolean): void {
     const { kind } = this.state;
-    if (onTop && kind !== "failed")
-      savePosition(this.store, this.chapter.bookId, this.chapter.chapterId, this.place.pageIndex);
+    if (onTop && kind !== "failed") this.save();
     if (kind === "loading") debugLog("it works in loading");
   }
 
   /**
-   * The pager shows item `pageIndex`: the place moves there and is saved. On the blank item after
-   * the last page, says what follows the chapter.
+   * The reader turned to item `pageIndex`: the place and its anchor move there and are saved. On
+   * the blank item after the last page, says what follows the chapter.
    */
   pageShown(pageIndex: PageIndex): ChapterEnd | null {
-    const pages = this.state.kind === "ready" ? this.state.pageOffsets : [];
+    if (this.state.kind !== "ready") return null;
+    const pages = this.state.pageOffsets;
     this.place = placeAt(pages, pageIndex);
-    savePosition(this.store, this.chapter.bookId, this.chapter.chapterId, pageIndex);
+    this.save();
     return pageIndex === pages.length ? endOfChapter(this.chapter) : null;
   }
 
@@ -170,15 +174,13 @@ export class ReadingSession {
       .then((loaded) => {
         if (loaded === null) return;
         const { content, pageOffsets, typeset, previous } = loaded;
-        // The saved page counts pages cut for another typeset: show the one holding its first
-        // character. Otherwise a starting page past the chapter's end shows the blank item.
-        this.place =
-          previous === null
-            ? placeAt(pageOffsets, Math.min(this.place.pageIndex, pageOffsets.length))
-            : placeHolding(
-                pageOffsets,
-                placeAt(previous, Math.max(this.place.pageIndex, 0)).anchor,
-              );
+        // A place saved without an anchor counts the stored pages: where they were cut for
+        // another typeset, the anchor is the first character of its page among them.
+        const place =
+          this.place.anchor === null && previous !== null
+            ? placeAt(previous, Math.max(this.place.pageIndex, 0))
+            : this.place;
+        this.place = placeAmong(pageOffsets, place);
         this.set({
           kind: "ready",
           content,
@@ -198,10 +200,13 @@ export class ReadingSession {
       });
   }
 
-  /** New pages, stored already, for a new typeset: the page that holds the anchor shows. */
+  /**
+   * New pages, stored already, for a new typeset: the page that holds the anchor shows, and the
+   * anchor stays the reader's choice (a run of cuts never walks the place away).
+   */
   private cutAgain(pageOffsets: PageOffset[], typeset: Typeset): void {
     if (this.state.kind !== "ready") return;
-    this.place = placeHolding(pageOffsets, this.place.anchor);
+    this.place = placeAmong(pageOffsets, this.place);
     this.cuts += 1;
     this.set({
       ...this.state,
@@ -210,6 +215,11 @@ export class ReadingSession {
       cuts: this.cuts,
       pageIndex: this.place.pageIndex,
     });
+  }
+
+  private save(): void {
+    const { bookId, chapterId } = this.chapter;
+    savePosition(this.store, bookId, chapterId, this.place.pageIndex, this.place.anchor);
   }
 
   private set(state: SessionState): void {

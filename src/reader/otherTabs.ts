@@ -1,11 +1,18 @@
 /**
  * Keeps a reading session in step with other tabs of the app: when another tab saved a newer
  * position in this book, coming back to the front reports it, so the screen holding the reader
- * can open it. Touches the document's visibility and the window's focus events.
+ * can open it. A place at the same text is no news: another tab that only cut the chapter for
+ * its own size saves another page number with the same anchor. Touches the document's
+ * visibility and the window's focus events.
  */
-import { savedChapterKey, savedPageKey } from "../store/keys.ts";
+import { savedAnchorKey, savedChapterKey, savedPageKey } from "../store/keys.ts";
 import type { PreferenceStore } from "../store/PreferenceStore.ts";
-import { savedPosition, type ReadingPosition } from "../store/readingPosition.ts";
+import { savedAnchor, savedPosition, type ReadingPosition } from "../store/readingPosition.ts";
+
+/** The place a reader shows: its position and the anchor of the page last chosen (place.ts). */
+export interface ShownPosition extends ReadingPosition {
+  readonly anchor: number | null;
+}
 
 export class OtherTabs {
   // Kept while the session does not follow, so a change heard before is still reported.
@@ -19,10 +26,12 @@ export class OtherTabs {
    */
   follow(
     store: PreferenceStore,
-    shown: () => ReadingPosition,
+    shown: () => ShownPosition,
     readElsewhere: (position: ReadingPosition) => void,
   ): () => void {
-    const keys = new Set([savedChapterKey(this.bookId), savedPageKey(this.bookId)]);
+    const keys = new Set(
+      [savedChapterKey, savedPageKey, savedAnchorKey].map((key) => key(this.bookId)),
+    );
     const stopWatching = store.subscribe((key) => {
       if (key === null || keys.has(key)) this.changedElsewhere = true;
     });
@@ -32,8 +41,11 @@ export class OtherTabs {
       const saved = savedPosition(store, this.bookId);
       const mine = shown();
       if (saved === null) return;
-      if (saved.chapterId !== mine.chapterId || saved.pageIndex !== mine.pageIndex)
-        readElsewhere(saved);
+      const anchor = savedAnchor(store, this.bookId, saved);
+      const sameText =
+        saved.chapterId === mine.chapterId &&
+        (anchor === null ? saved.pageIndex === mine.pageIndex : anchor === mine.anchor);
+      if (!sameText) readElsewhere(saved);
     };
     document.addEventListener("visibilitychange", onFront);
     window.addEventListener("focus", onFront);

@@ -2,8 +2,9 @@
  * The React face of a reading session: makes the session for the reader's chapter in the store
  * it is given, gives the reader its state (rendering again on every change), and ties the
  * session's parts to the screen's life: open while mounted, the save on every build, the typeset
- * and other tabs followed while on top, the next chapter split ahead once the start-up has ended
- * (shown or failed). Returns the handlers the views report the reader's acts through.
+ * and other tabs followed while on top, the next chapter split ahead once this one shows its pages
+ * (a chapter whose text failed never leads the reader on, so nothing is split for it). Returns
+ * the handlers the views report the reader's acts through.
  */
 import { useCallback, useEffect, useLayoutEffect, useState, useSyncExternalStore } from "react";
 import { useIsTopScreen } from "../shell/navigation/TopScreen.ts";
@@ -51,8 +52,9 @@ export function useReadingSession(
   // A reader that is gone, or no longer on top, shows no cut it started.
   useEffect(() => () => session.outdateCuts(), [session, isTop]);
 
-  const started = state.kind !== "loading";
-  useEffect(() => (started ? session.splitAhead() : undefined), [session, started]);
+  // docs/decisions.md, 2026-12-21, "The next chapter is split ahead only after this one shows a
+  // page".
+  useEffect(() => (ready ? session.splitAhead() : undefined), [session, ready]);
 
   const onPageShown = useCallback(
     (index: PageIndex) => {

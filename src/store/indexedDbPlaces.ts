@@ -43,9 +43,9 @@ function readableRows(found: unknown[]): PlaceRow[] {
   const rows: PlaceRow[] = [];
   for (const entry of found) {
     if (typeof entry !== "object" || entry === null) continue;
-    const { bookId, chapterId, page, savedAt } = entry as Record<string, unknown>;
+    const { bookId, chapterId, page, anchor, savedAt } = entry as Record<string, unknown>;
     if (isCount(bookId, 0) && isCount(chapterId, 1) && isCount(page, 0) && isCount(savedAt, 0))
-      rows.push({ bookId, chapterId, page, savedAt });
+      rows.push({ bookId, chapterId, page, anchor: isCount(anchor, 0) ? anchor : null, savedAt });
   }
   return rows;
 }

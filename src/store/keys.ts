@@ -18,6 +18,18 @@ export function savedPageKey(bookId: number): string {
 }
 
 /**
+ * Where the page the reader last chose (turned to, opened at, resumed at) begins in the saved
+ * chapter's text, as a code unit offset, e.g. "save-14-anchor"; the text's length for the blank
+ * item after the last page. The saved page still follows the page shown, which a cut for another
+ * size may move; the anchor does not move with it. Absent: the saved page is taken as it stands
+ * (a place an earlier version saved): docs/decisions.md, 2026-12-21, "The place is an anchor, not a
+ * page number".
+ */
+export function savedAnchorKey(bookId: number): string {
+  return "save-" + bookId + "-anchor";
+}
+
+/**
  * When the book's position was last saved, in milliseconds since 1970, e.g. "savedat-14". The
  * durable copy of the place carries the same time, and at start the newer of the two is taken
  * (docs/decisions.md, 2026-12-21, "A place that survives a killed browser").
@@ -88,9 +100,9 @@ export function chapterOfPageCountKey(key: string): [bookId: number, chapterId: 
   return match === null ? null : [Number(match[1]), Number(match[2])];
 }
 
-const POSITION_KEY = /^save-\d+-(chapterId|pageId)$/;
+const POSITION_KEY = /^save-\d+-(chapterId|pageId|anchor)$/;
 
-/** Whether `key` holds half of a book's position, e.g. "save-14-pageId". */
+/** Whether `key` holds a part of a book's position, e.g. "save-14-pageId". */
 export function isPositionKey(key: string): boolean {
   return POSITION_KEY.test(key);
 }

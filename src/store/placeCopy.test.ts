@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { savedChapterKey, savedPageKey, savedTimeKey } from "./keys.ts";
+import { savedAnchorKey, savedChapterKey, savedPageKey, savedTimeKey } from "./keys.ts";
 import { memoryBackend } from "./memoryBackend.ts";
 import { newerPlace, type StampedPlace } from "./newerPlace.ts";
 import type { DurablePlaces, PlaceRow } from "./placeCopy.ts";
 import { obtainPreferences, setPreferenceBackend } from "./preferences.ts";
-import { putBackPosition, savedPosition, savePosition } from "./readingPosition.ts";
+import { putBackPosition, savedAnchor, savedPosition, savePosition } from "./readingPosition.ts";
 import { reportPlacesCopied, storageHealth } from "./storageHealth.ts";
 
 afterEach(() => {
@@ -60,15 +60,17 @@ describe("the durable copy of the places", () => {
     const backend = memoryBackend({
       [savedChapterKey(1)]: "2",
       [savedPageKey(1)]: "2",
+      [savedAnchorKey(1)]: "40",
       [savedTimeKey(1)]: "100",
       [savedChapterKey(2)]: "7",
       [savedPageKey(2)]: "3",
       [savedTimeKey(2)]: "500",
     });
     const copy = memoryPlaces([
-      { bookId: 1, chapterId: 2, page: 5, savedAt: 200 },
-      { bookId: 2, chapterId: 6, page: 1, savedAt: 400 },
-      { bookId: 3, chapterId: 1, page: 9, savedAt: 50 },
+      { bookId: 1, chapterId: 2, page: 5, anchor: 800, savedAt: 200 },
+      { bookId: 2, chapterId: 6, page: 1, anchor: 0, savedAt: 400 },
+      // A row of an earlier build, without an anchor.
+      { bookId: 3, chapterId: 1, page: 9, anchor: null, savedAt: 50 },
     ]);
     setPreferenceBackend(backend, copy.open);
     const store = await obtainPreferences();
@@ -77,6 +79,8 @@ describe("the durable copy of the places", () => {
       { chapterId: 7, pageIndex: 2 },
       { chapterId: 1, pageIndex: 8 },
     ]);
+    expect(savedAnchor(store, 1, { chapterId: 2, pageIndex: 4 })).toBe(800);
+    expect(savedAnchor(store, 3, { chapterId: 1, pageIndex: 8 })).toBeNull();
     // Taken into memory only: storage catches up at the next save, as it always does.
     expect(backend.saved.get(savedPageKey(1))).toBe("2");
     expect(store.isStored(savedPageKey(1))).toBe(false);
@@ -88,12 +92,18 @@ describe("the durable copy of the places", () => {
     const copy = memoryPlaces();
     setPreferenceBackend(backend, copy.open);
     const store = await obtainPreferences();
-    savePosition(store, 4, 3, 0);
-    savePosition(store, 4, 3, 1);
-    expect(copy.table.get(4)).toEqual({ bookId: 4, chapterId: 3, page: 2, savedAt: 5002 });
+    savePosition(store, 4, 3, 0, 0);
+    savePosition(store, 4, 3, 1, 120);
+    expect(copy.table.get(4)).toEqual({
+      bookId: 4,
+      chapterId: 3,
+      page: 2,
+      anchor: 120,
+      savedAt: 5002,
+    });
     expect(backend.saved.get(savedTimeKey(4))).toBe("5002");
     vi.setSystemTime(9000);
-    savePosition(store, 4, 3, 2);
+    savePosition(store, 4, 3, 2, 260);
     expect(copy.table.get(4)?.savedAt).toBe(9000);
   });
 
@@ -104,12 +114,14 @@ describe("the durable copy of the places", () => {
       copy.open,
     );
     const store = await obtainPreferences();
-    savePosition(store, 5, 2, 0);
-    putBackPosition(store, 5, { chapter: 1, page: 4 }, { chapterId: 2, pageIndex: 0 });
-    expect(copy.table.get(5)).toMatchObject({ chapterId: 1, page: 4 });
-    savePosition(store, 6, 1, 0);
-    putBackPosition(store, 6, { chapter: null, page: null }, { chapterId: 1, pageIndex: 0 });
+    savePosition(store, 5, 2, 0, 0);
+    putBackPosition(store, 5, { chapter: 1, page: 4, anchor: 90 }, { chapterId: 2, pageIndex: 0 });
+    expect(copy.table.get(5)).toMatchObject({ chapterId: 1, page: 4, anchor: 90 });
+    savePosition(store, 6, 1, 0, 0);
+    const nothing = { chapter: null, page: null, anchor: null };
+    putBackPosition(store, 6, nothing, { chapterId: 1, pageIndex: 0 });
     expect([copy.table.has(6), store.getInt(savedTimeKey(6))]).toEqual([false, null]);
+    expect(store.getInt(savedAnchorKey(6))).toBeNull();
   });
 
   it("counts a position storage refuses as kept while the copy takes it, and no longer once it fails", async () => {
@@ -117,7 +129,7 @@ describe("the durable copy of the places", () => {
     backend.refuse = () => "full";
     setPreferenceBackend(backend, memoryPlaces().open);
     const store = await obtainPreferences();
-    savePosition(store, 1, 2, 0);
+    savePosition(store, 1, 2, 0, 0);
     expect(storageHealth()).toEqual({ short: true, progressNotKept: false });
     // The copy's write failing (as IndexedDB reports it) loses what storage refused.
     reportPlacesCopied(false);
@@ -129,7 +141,7 @@ describe("the durable copy of the places", () => {
     setPreferenceBackend(backend, () => Promise.resolve(null));
     const store = await obtainPreferences();
     expect(savedPosition(store, 1)).toEqual({ chapterId: 2, pageIndex: 2 });
-    savePosition(store, 1, 2, 5);
+    savePosition(store, 1, 2, 5, 300);
     expect(backend.saved.get(savedPageKey(1))).toBe("6");
   });
 });

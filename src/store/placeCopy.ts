@@ -8,7 +8,7 @@
  *
  * Why: docs/decisions.md, 2026-12-21, "A place that survives a killed browser".
  */
-import { savedChapterKey, savedPageKey, savedTimeKey } from "./keys.ts";
+import { savedAnchorKey, savedChapterKey, savedPageKey, savedTimeKey } from "./keys.ts";
 import type { PreferenceStore } from "./PreferenceStore.ts";
 import { reportPlacesCopied } from "./storageHealth.ts";
 
@@ -17,6 +17,8 @@ export interface PlaceRow {
   readonly bookId: number; // e.g. 14
   readonly chapterId: number; // e.g. 3, from 1
   readonly page: number; // e.g. 5: the page number, from 1, as the saved-page key holds it
+  /** The character anchor, as the saved-anchor key holds it; null: none (a row of an earlier build). */
+  readonly anchor: number | null; // e.g. 1830
   readonly savedAt: number; // ms since 1970, e.g. 1797811200000
 }
 
@@ -51,7 +53,8 @@ export function keepPlace(store: PreferenceStore, bookId: number): void {
     copy?.remove(bookId);
     return;
   }
+  const anchor = store.getInt(savedAnchorKey(bookId));
   const savedAt = Math.max(Date.now(), (store.getInt(timeKey) ?? 0) + 1);
   store.setInt(timeKey, savedAt);
-  copy?.put({ bookId, chapterId, page, savedAt });
+  copy?.put({ bookId, chapterId, page, anchor, savedAt });
 }

@@ -356,9 +356,14 @@ describe("keys", () => {
     expect(chapterOfPageCountKey("14-3-0-start")).toBeNull();
     expect(chapterOfPageCountKey("pagecount-14-3x")).toBeNull();
     expect(
-      ["darkmode", "save-14-chapterId", "save-14-pageId", "savedat-14", "opened-14-3"].map(
-        isPositionKey,
-      ),
-    ).toEqual([false, true, true, false, false]);
+      [
+        "darkmode",
+        "save-14-chapterId",
+        "save-14-pageId",
+        "save-14-anchor",
+        "savedat-14",
+        "opened-14-3",
+      ].map(isPositionKey),
+    ).toEqual([false, true, true, true, false, false]);
   });
 });

@@ -1,12 +1,15 @@
 /**
  * A book's reading position as the store keeps it: the chapter (from 1) under the saved-chapter
- * key and the page number (from 1) under the saved-page key, written as a pair, chapter first.
+ * key and the page number (from 1) under the saved-page key, written as a pair, chapter first,
+ * and after them the character anchor of the page the reader last chose under a key of its own.
  * The app counts pages from 0 (`PageIndex`); only this module turns that into the stored
- * `PageNumber` and back. Writing logs both keys with the values they now hold, or, for a value
- * storage did not take, that it is kept in memory; the position also goes, stamped with its
- * time, to the durable copy of the places (`placeCopy.ts`).
+ * `PageNumber` and back. Writing logs the two keys with the values they now hold, or, for a
+ * value storage did not take, that it is kept in memory (the anchor adds no line); the position
+ * also goes, stamped with its time, to the durable copy of the places (`placeCopy.ts`).
+ *
+ * Why the anchor: docs/decisions.md, 2026-12-21, "The place is an anchor, not a page number".
  */
-import { savedChapterKey, savedPageKey } from "./keys.ts";
+import { savedAnchorKey, savedChapterKey, savedPageKey } from "./keys.ts";
 import { keepPlace } from "./placeCopy.ts";
 import type { PreferenceStore } from "./PreferenceStore.ts";
 import { logWrite } from "./writeLog.ts";
@@ -36,6 +39,22 @@ export function savedPosition(store: PreferenceStore, bookId: number): ReadingPo
 }
 
 /**
+ * The anchor saved with the book's position when that position is `position` (chapter and page
+ * alike), or null: none saved (an earlier version's place), or it belongs to another place.
+ */
+export function savedAnchor(
+  store: PreferenceStore,
+  bookId: number,
+  position: ReadingPosition,
+): number | null {
+  const saved = savedPosition(store, bookId);
+  if (saved?.chapterId !== position.chapterId || saved.pageIndex !== position.pageIndex)
+    return null;
+  const anchor = store.getInt(savedAnchorKey(bookId));
+  return anchor !== null && anchor >= 0 ? anchor : null;
+}
+
+/**
  * The chapter last read in the book (from 1), saved page or not, or null when none is saved.
  * The chapter list marks it.
  */
@@ -45,21 +64,24 @@ export function lastReadChapter(store: PreferenceStore, bookId: number): number 
 }
 
 /**
- * Saves the position under the book's two keys, chapter first, stamps it and keeps it durably,
- * and logs what the keys now hold, e.g. " key 2 is save-0-pageId = 3", or
- * "save-0-pageId 3 kept in memory" when storage did not take it.
+ * Saves the position under the book's two keys, chapter first, then its anchor (null: none is
+ * known yet, and an older one goes), stamps it and keeps it durably, and logs what the two keys
+ * now hold, e.g. " key 2 is save-0-pageId = 3", or "save-0-pageId 3 kept in memory" when
+ * storage did not take it.
  */
 export function savePosition(
   store: PreferenceStore,
   bookId: number,
   chapterId: number,
   pageIndex: PageIndex,
+  anchor: number | null,
 ): void {
   const chapterKey = savedChapterKey(bookId);
   const pageKey = savedPageKey(bookId);
   const pageNumber: PageNumber = pageIndex + 1;
   store.setInt(chapterKey, chapterId);
   store.setInt(pageKey, pageNumber);
+  putInt(store, savedAnchorKey(bookId), anchor);
   keepPlace(store, bookId);
   logWrite(store, chapterKey, chapterId, storedLine(" key 1 is ", store, chapterKey));
   logWrite(store, pageKey, pageNumber, storedLine(" key 2 is ", store, pageKey));
@@ -69,16 +91,24 @@ function storedLine(label: string, store: PreferenceStore, key: string): string 
   return label + key + " = " + (store.getInt(key) ?? "null");
 }
 
-/** What the book's two keys hold, each null when absent: enough to put a position back exactly. */
+/** Writes `value` under `key`, or removes the key for null (writing nothing when it is absent). */
+function putInt(store: PreferenceStore, key: string, value: number | null): void {
+  if (value !== null) store.setInt(key, value);
+  else if (store.getInt(key) !== null) store.remove(key);
+}
+
+/** What the book's position keys hold, each null when absent: enough to put it back exactly. */
 export interface StoredPosition {
   readonly chapter: number | null; // e.g. 3
   readonly page: PageNumber | null;
+  readonly anchor: number | null; // e.g. 1830
 }
 
 export function storedPosition(store: PreferenceStore, bookId: number): StoredPosition {
   return {
     chapter: store.getInt(savedChapterKey(bookId)),
     page: store.getInt(savedPageKey(bookId)),
+    anchor: store.getInt(savedAnchorKey(bookId)),
   };
 }
 
@@ -96,11 +126,8 @@ export function putBackPosition(
 ): void {
   const now = storedPosition(store, bookId);
   if (now.chapter !== written.chapterId || now.page !== written.pageIndex + 1) return;
-  const put = (key: string, value: number | null) => {
-    if (value === null) store.remove(key);
-    else store.setInt(key, value);
-  };
-  put(savedChapterKey(bookId), before.chapter);
-  put(savedPageKey(bookId), before.page);
+  putInt(store, savedChapterKey(bookId), before.chapter);
+  putInt(store, savedPageKey(bookId), before.page);
+  putInt(store, savedAnchorKey(bookId), before.anchor);
   keepPlace(store, bookId);
 }

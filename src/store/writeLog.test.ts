@@ -44,7 +44,8 @@ describe("the log's account of a position saved", () => {
   ])("when %s", async (_, outcome, lines) => {
     const { store } = await storeAnswering(outcome);
     const log = captureDebugLog();
-    savePosition(store, 0, 3, 4);
+    // The anchor written beside the page adds no line of its own.
+    savePosition(store, 0, 3, 4, 24);
     expect(log.lines()).toEqual(lines);
     // Memory holds the position either way.
     expect([store.getInt(savedChapterKey(0)), store.getInt(savedPageKey(0))]).toEqual([3, 5]);
@@ -54,9 +55,9 @@ describe("the log's account of a position saved", () => {
     let full = true;
     const { store } = await storeAnswering(() => (full ? "full" : "saved"));
     const log = captureDebugLog();
-    savePosition(store, 0, 3, 4);
+    savePosition(store, 0, 3, 4, null);
     full = false;
-    savePosition(store, 0, 3, 5);
+    savePosition(store, 0, 3, 5, null);
     expect(log.lines()).toEqual([
       "save-0-chapterId 3 kept in memory",
       "save-0-pageId 5 kept in memory",
