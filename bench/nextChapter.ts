@@ -8,7 +8,7 @@
  */
 import type { Browser, Page } from "playwright-core";
 import { KEY_PREFIX } from "../src/store/localStorageBackend.ts";
-import { pageCountKey, savedChapterKey, savedPageKey } from "../src/store/keys.ts";
+import { pageCountKey, savedAnchorKey, savedChapterKey, savedPageKey } from "../src/store/keys.ts";
 import { phoneContext, PHONE } from "./phoneContext.ts";
 import { median, round } from "./stats.ts";
 
@@ -68,16 +68,22 @@ async function storedInt(page: Page, key: string): Promise<number | null> {
   return json === null ? null : (JSON.parse(json) as number);
 }
 
+/**
+ * A place saved at page `pageNumber` of `chapter`, as an earlier version stored it: without the
+ * anchor, which the reader would otherwise take over the page number.
+ */
 async function saveAt(page: Page, chapter: number, pageNumber: number): Promise<void> {
   await page.evaluate(
-    ([entries]) => {
+    ([entries, anchor]) => {
       for (const [key, value] of entries) localStorage.setItem(key, value);
+      localStorage.removeItem(anchor);
     },
     [
       [
         [KEY_PREFIX + savedChapterKey(BOOK.id), String(chapter)],
         [KEY_PREFIX + savedPageKey(BOOK.id), String(pageNumber)],
       ],
+      KEY_PREFIX + savedAnchorKey(BOOK.id),
     ] as const,
   );
 }

@@ -344,6 +344,41 @@ describe("stored pages that do not fit", () => {
     await phone.context.close();
   });
 
+  it("are split afresh when they were cut from another text of the same length", async () => {
+    const phone = await openPhone(PHONE);
+    const { page } = phone;
+    const text = await chapterText(page, 12, 4);
+    // One page holding the whole chapter, stored for this page area but for a text that differs
+    // in its first character only: what an update that keeps a chapter's length leaves behind.
+    const entries = {
+      [pageCountKey(12, 4)]: 1,
+      [pageStartKey(12, 4, 0)]: 0,
+      [pageEndKey(12, 4, 0)]: text.length,
+      [pageAreaKey(12, 4)]: encodeTypeset(typesetOf(PHONE)),
+      [pageTextKey(12, 4)]: textRevision("X" + text.slice(1)),
+    };
+    await page.evaluate(
+      ([prefix, entries]) => {
+        for (const [key, value] of Object.entries(entries))
+          localStorage.setItem(prefix + key, JSON.stringify(value));
+      },
+      [KEY_PREFIX, entries] as const,
+    );
+    await page.reload();
+    const lines = debugLines(page);
+    await tapBook(page, "朝花夕拾");
+    await openChapter(page, 4);
+    await expect
+      .poll(() => storedInt(page, pageTextKey(12, 4)), { timeout: 5000 })
+      .toBe(textRevision(text));
+    expect(await storedInt(page, pageCountKey(12, 4))).toBeGreaterThan(1);
+    // Split on opening, not taken and then caught by the check of pages that run past their item.
+    expect(lines.filter((line) => line.startsWith("split 12-4 again"))).toEqual([]);
+    await expectPagesFit(page, 4, PHONE);
+    expect(phone.problems).toEqual([]);
+    await phone.context.close();
+  });
+
   it("are split again once, with the reason in the log, when they tile the text but do not fit", async () => {
     const phone = await openPhone(PHONE);
     const { page } = phone;
