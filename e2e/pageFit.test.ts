@@ -146,6 +146,32 @@ describe.each([
   );
 });
 
+/**
+ * Stores one page holding the whole of 朝花夕拾 chapter 4 (`text`), for the phone's page area and
+ * for the text `cutFrom`, then reloads and opens the chapter. Returns the debug lines from then on.
+ */
+async function openOnOnePageCache(page: Page, text: string, cutFrom: string): Promise<string[]> {
+  const entries = {
+    [pageCountKey(12, 4)]: 1,
+    [pageStartKey(12, 4, 0)]: 0,
+    [pageEndKey(12, 4, 0)]: text.length,
+    [pageAreaKey(12, 4)]: encodeTypeset(typesetOf(PHONE)),
+    [pageTextKey(12, 4)]: textRevision(cutFrom),
+  };
+  await page.evaluate(
+    ([prefix, entries]) => {
+      for (const [key, value] of Object.entries(entries))
+        localStorage.setItem(prefix + key, JSON.stringify(value));
+    },
+    [KEY_PREFIX, entries] as const,
+  );
+  await page.reload();
+  const lines = debugLines(page);
+  await tapBook(page, "朝花夕拾");
+  await openChapter(page, 4);
+  return lines;
+}
+
 /** The shown page's number and count, e.g. [6, 12]. */
 async function shownPage(page: Page): Promise<[number, number]> {
   const [shown = 0, count = 0] = (await visibleCounter(page)).split("/").map(Number);
@@ -348,26 +374,9 @@ describe("stored pages that do not fit", () => {
     const phone = await openPhone(PHONE);
     const { page } = phone;
     const text = await chapterText(page, 12, 4);
-    // One page holding the whole chapter, stored for this page area but for a text that differs
-    // in its first character only: what an update that keeps a chapter's length leaves behind.
-    const entries = {
-      [pageCountKey(12, 4)]: 1,
-      [pageStartKey(12, 4, 0)]: 0,
-      [pageEndKey(12, 4, 0)]: text.length,
-      [pageAreaKey(12, 4)]: encodeTypeset(typesetOf(PHONE)),
-      [pageTextKey(12, 4)]: textRevision("X" + text.slice(1)),
-    };
-    await page.evaluate(
-      ([prefix, entries]) => {
-        for (const [key, value] of Object.entries(entries))
-          localStorage.setItem(prefix + key, JSON.stringify(value));
-      },
-      [KEY_PREFIX, entries] as const,
-    );
-    await page.reload();
-    const lines = debugLines(page);
-    await tapBook(page, "朝花夕拾");
-    await openChapter(page, 4);
+    // Stored for a text that differs in its first character only: what an update that keeps a
+    // chapter's length leaves behind.
+    const lines = await openOnOnePageCache(page, text, "X" + text.slice(1));
     await expect
       .poll(() => storedInt(page, pageTextKey(12, 4)), { timeout: 5000 })
       .toBe(textRevision(text));
@@ -383,26 +392,8 @@ describe("stored pages that do not fit", () => {
     const phone = await openPhone(PHONE);
     const { page } = phone;
     const text = await chapterText(page, 12, 4);
-    // One page holding the whole chapter, stored for this very page area and text: a hand-edited
-    // cache.
-    const entries = {
-      [pageCountKey(12, 4)]: 1,
-      [pageStartKey(12, 4, 0)]: 0,
-      [pageEndKey(12, 4, 0)]: text.length,
-      [pageAreaKey(12, 4)]: encodeTypeset(typesetOf(PHONE)),
-      [pageTextKey(12, 4)]: textRevision(text),
-    };
-    await page.evaluate(
-      ([prefix, entries]) => {
-        for (const [key, value] of Object.entries(entries))
-          localStorage.setItem(prefix + key, JSON.stringify(value));
-      },
-      [KEY_PREFIX, entries] as const,
-    );
-    await page.reload();
-    const lines = debugLines(page);
-    await tapBook(page, "朝花夕拾");
-    await openChapter(page, 4);
+    // Stored for this very text: a hand-edited cache.
+    const lines = await openOnOnePageCache(page, text, text);
     await expect
       .poll(() => storedInt(page, pageCountKey(12, 4)), { timeout: 5000 })
       .toBeGreaterThan(1);
