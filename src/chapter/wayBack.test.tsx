@@ -46,12 +46,18 @@ describe("the way back", () => {
   it("waits while the menu covers the page, then shows for five seconds", () => {
     act(() => offerWayBack({ bookId: 4, chapterId: 1, anchor: 0 }));
     const { rerender } = show(4, { held: true });
-    act(() => vi.advanceTimersByTime(60_000));
+    act(() => {
+      vi.advanceTimersByTime(60_000);
+    });
     expect(chip()).toBeNull();
     rerender({ top: true, held: false });
-    act(() => vi.advanceTimersByTime(4_900));
+    act(() => {
+      vi.advanceTimersByTime(4_900);
+    });
     expect(chip()).not.toBeNull();
-    act(() => vi.advanceTimersByTime(200));
+    act(() => {
+      vi.advanceTimersByTime(200);
+    });
     expect(chip()).toBeNull();
   });
 });

@@ -386,13 +386,13 @@ describe("the reader opened at a character, and jumping to one", () => {
 
   it("jumps to the page holding a character at once, the character its anchor, and tells what it shows", async () => {
     const { store } = await freshStore(sixes);
-    let control: ReaderControl | null = null;
-    renderScreen(at({ control: (handle) => void (control = handle) }));
+    const control: { current: ReaderControl | null } = { current: null };
+    renderScreen(at({ control }));
     await advance(0);
-    const shown = () => (control as ReaderControl | null)?.shown() ?? null;
+    const shown = () => control.current?.shown() ?? null;
     expect(shown()).toMatchObject({ pageIndex: 0, anchor: 0 });
     expect(shown()).toBe(shown());
-    act(() => (control as ReaderControl | null)?.jumpTo(13));
+    act(() => control.current?.jumpTo(13));
     expect(counters()).toEqual(["2/4", "3/4", "4/4"]);
     expect(shown()).toMatchObject({ pageIndex: 2, anchor: 13 });
     expect([store.getInt("save-0-pageId"), store.getInt("save-0-anchor")]).toEqual([3, 13]);
