@@ -28,7 +28,8 @@ export const theme = createTheme({
           fontSize: 28,
           // In forced colours (Windows high contrast) the bars' background becomes the system's
           // own while a colour set on the icon is kept: white on a light background drew at 1:1.
-          // Every icon sits in a button, so it takes the button text's system colour.
+          // Every icon sits in a button, so it takes the button text's system colour
+          // (docs/decisions.md, 2026-12-21, "Icons in forced colours").
           "@media (forced-colors: active)": { color: "ButtonText" },
         },
       },
