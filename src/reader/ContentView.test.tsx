@@ -300,20 +300,20 @@ describe("the reader's position across a new split", () => {
   });
 });
 
-describe("the reader resuming at a saved anchor", () => {
-  // Twenty characters stored as four pages of six, cut for this very area and text.
-  const sixes = {
-    "pagecount-0-3": "4",
-    ...Object.fromEntries(
-      [0, 6, 12, 18].flatMap((start, i) => [
-        [`0-3-${i}-start`, String(start)],
-        [`0-3-${i}-end`, String(Math.min(start + 6, 20))],
-      ]),
-    ),
-    "pagearea-0-3": AREA_60_30,
-    "pagetext-0-3": String(textRevision(TEN + TEN)),
-  };
+// Twenty characters stored as four pages of six, cut for this very area and text.
+const sixes = {
+  "pagecount-0-3": "4",
+  ...Object.fromEntries(
+    [0, 6, 12, 18].flatMap((start, i) => [
+      [`0-3-${i}-start`, String(start)],
+      [`0-3-${i}-end`, String(Math.min(start + 6, 20))],
+    ]),
+  ),
+  "pagearea-0-3": AREA_60_30,
+  "pagetext-0-3": String(textRevision(TEN + TEN)),
+};
 
+describe("the reader resuming at a saved anchor", () => {
   beforeEach(() => {
     texts["assets/novels/0-3.txt"] = TEN + TEN;
   });
@@ -348,19 +348,6 @@ describe("the reader resuming at a saved anchor", () => {
 });
 
 describe("the reader opened at a character, and jumping to one", () => {
-  // Twenty characters stored as four pages of six, cut for this very area and text.
-  const sixes = {
-    "pagecount-0-3": "4",
-    ...Object.fromEntries(
-      [0, 6, 12, 18].flatMap((start, i) => [
-        [`0-3-${i}-start`, String(start)],
-        [`0-3-${i}-end`, String(Math.min(start + 6, 20))],
-      ]),
-    ),
-    "pagearea-0-3": AREA_60_30,
-    "pagetext-0-3": String(textRevision(TEN + TEN)),
-  };
-
   beforeEach(() => {
     texts["assets/novels/0-3.txt"] = TEN + TEN;
   });
