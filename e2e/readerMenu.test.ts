@@ -9,6 +9,7 @@ import { closeSharedBrowser, openPhone, PHONE, SMALL_PHONE } from "./support/pho
 import {
   chapterText,
   expectCounter,
+  focused,
   heading,
   nextFrames,
   openChapter,
@@ -119,6 +120,7 @@ describe("the reader's menu", () => {
       ).toBe(true);
       await page.keyboard.press("Escape");
       await menu(page).waitFor({ state: "detached" });
+      expect(await focused(page)).toBe("H1 第4章 五猖会");
     }
     // A page turned by key closes it; keys on its slider are the slider's.
     await page.keyboard.press("m");
