@@ -339,6 +339,31 @@ describe("the place through a run of sizes", () => {
     expect(phone.problems).toEqual([]);
     await context.close();
   });
+
+  it("resumes at the page an earlier version's tab turned to, not at the anchor left behind", async () => {
+    const phone = await openPhone(PHONE);
+    const { page, context } = phone;
+    await tapBook(page, "朝花夕拾");
+    await openChapter(page, 1);
+    const [, count] = await shownPage(page);
+    for (let i = 1; i < 5; i++) await page.keyboard.press("ArrowRight");
+    await expectCounter(page, `5/${count}`);
+    const pages = (await storedPages(page, 12, 1)) ?? [];
+    expect(await storedInt(page, savedAnchorKey(12))).toBe(pages[4]?.[0]);
+    // A tab of a version that knows no anchor turns to page 9: it writes the page number alone.
+    await page.evaluate((key) => localStorage.setItem(key, "9"), KEY_PREFIX + savedPageKey(12));
+    await page.close();
+
+    const relaunched = await context.newPage();
+    await relaunched.setViewportSize(PHONE);
+    await relaunched.goto(baseURL());
+    await tapBook(relaunched, "朝花夕拾");
+    await expectSplitFor(relaunched, 1, PHONE);
+    await expectCounter(relaunched, `9/${count}`);
+    expect(await storedInt(relaunched, savedAnchorKey(12))).toBe(pages[8]?.[0]);
+    expect(phone.problems).toEqual([]);
+    await context.close();
+  });
 });
 
 describe("stored pages that do not fit", () => {
