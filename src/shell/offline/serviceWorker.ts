@@ -1,7 +1,8 @@
 /**
- * Registers the app's service worker (production builds only; the development server has none)
- * and hands its life cycle to the update gate: a new worker that waits, a new worker that took
- * control. At launch a new version found waiting is let in before the app renders, once the
+ * The service worker's side of the app, loaded apart from the first screen (main.tsx): registers
+ * the app's service worker (production builds only; the development server has none), follows
+ * the offline copy, and hands the worker's life cycle to the update gate (`appUpdates.ts`): a new
+ * worker that waits, a new worker that took control. At launch a new version found waiting is let in before the app renders, once the
  * page's own files have loaded; the app renders on its present version only if the take-over
  * has not come after `LAUNCH_TAKE_OVER_MS`, and the gate goes on asking from the home screen. The
  * app looks for a new version whenever it comes back to the foreground, since an installed app
@@ -12,10 +13,10 @@
  *
  * Why: docs/decisions.md, 2026-12-21, "A new version is asked in until it takes over".
  */
+import { appUpdates, askWaitingWorkerBy } from "./appUpdates.ts";
 import { firstController } from "./firstController.ts";
+import { followTextCopy } from "./followTextCopy.ts";
 import { steadyController } from "./steadyController.ts";
-import { followTextCopy } from "./textCopyProgress.ts";
-import { UpdateGate } from "./updateGate.ts";
 import { SKIP_WAITING } from "./workerMessages.ts";
 
 /** The longest a launch waits for a waiting version to take over before it renders. */
@@ -25,19 +26,14 @@ let registration: ServiceWorkerRegistration | null = null;
 /** A wait for a steady controller under way: the gate's next ask joins it. */
 let waitingForSteady = false;
 
-export const appUpdates = new UpdateGate({
-  activateWaiting: () => {
-    if (waitingForSteady) return;
-    waitingForSteady = true;
-    void steadyController(navigator.serviceWorker).then(() => {
-      waitingForSteady = false;
-      // The reader may have left the home screen in the meantime: then the worker waits on.
-      if (appUpdates.asking) registration?.waiting?.postMessage(SKIP_WAITING);
-    });
-  },
-  reload: () => {
-    window.location.reload();
-  },
+askWaitingWorkerBy(() => {
+  if (waitingForSteady) return;
+  waitingForSteady = true;
+  void steadyController(navigator.serviceWorker).then(() => {
+    waitingForSteady = false;
+    // The reader may have left the home screen in the meantime: then the worker waits on.
+    if (appUpdates.asking) registration?.waiting?.postMessage(SKIP_WAITING);
+  });
 });
 
 function watchInstalling(worker: ServiceWorker): void {
