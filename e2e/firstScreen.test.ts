@@ -122,6 +122,35 @@ describe("the home screen before the app's code has run", () => {
   });
 });
 
+describe("the app's code on a first visit", () => {
+  it("is fetched once a cover has been painted, not beside the covers", async () => {
+    const phone = await openPhone(PHONE, { serviceWorkers: "block" }, "about:blank");
+    const { page } = phone;
+    const appScript = page.waitForResponse(APP_SCRIPT);
+    await page.goto(baseURL());
+    await appScript;
+    const [coverPaint, appFetch] = await page.evaluate(async (pattern) => {
+      const paint = await new Promise<number>((resolve) => {
+        new PerformanceObserver((list) => {
+          const cover = list
+            .getEntries()
+            .find((entry) =>
+              (entry as PerformanceEntry & { element?: Element }).element?.matches("img"),
+            );
+          if (cover !== undefined) resolve(cover.startTime);
+        }).observe({ type: "largest-contentful-paint", buffered: true });
+      });
+      const script = performance
+        .getEntriesByType("resource")
+        .find((entry) => new RegExp(pattern).test(entry.name));
+      return [paint, script?.startTime ?? -1];
+    }, APP_SCRIPT.source);
+    expect(appFetch).toBeGreaterThanOrEqual(coverPaint);
+    expect(phone.problems).toEqual([]);
+    await phone.context.close();
+  });
+});
+
 describe("a card held down", () => {
   it("shows the toolkit's press feedback while held, and opens the book once let go", async () => {
     const phone = await openRunningApp(PHONE);
