@@ -5,8 +5,8 @@
  * of the app. A page a worker controls may find a new version waiting: it loads the worker's
  * side first and hydrates once that version has had its chance to take over (docs/decisions.md,
  * 2026-12-21, "A new version is asked in until it takes over"). A page no worker controls has
- * nothing waiting, and loads that side once it is idle ("The worker's side of the app loads apart
- * from the first screen").
+ * nothing waiting: it registers the worker once the page has loaded, as ever, and loads that side
+ * once it is idle ("The worker's side of the app loads apart from the first screen").
  */
 import { StrictMode } from "react";
 import { createRoot, hydrateRoot } from "react-dom/client";
@@ -14,6 +14,7 @@ import { BookApp } from "./BookApp.tsx";
 import { followScreenTurn } from "./shell/frame/frameTurn.ts";
 import { requestPortrait } from "./shell/frame/orientation.ts";
 import { requestPersistentStorage, runsInstalled } from "./shell/persistentStorage.ts";
+import { registerWorker } from "./shell/offline/workerRegistration.ts";
 import { whenIdle } from "./shell/whenIdle.ts";
 import "./shell/fonts.css";
 
@@ -50,5 +51,7 @@ if ("serviceWorker" in navigator && navigator.serviceWorker.controller !== null)
   });
 } else {
   start();
+  // The worker is registered once the page has loaded; following it can wait for an idle moment.
+  if (import.meta.env.PROD && "serviceWorker" in navigator) registerWorker().catch(() => undefined);
   whenIdle(() => void startServiceWorker().catch(notStarted));
 }

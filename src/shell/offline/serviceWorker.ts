@@ -18,6 +18,7 @@ import { firstController } from "./firstController.ts";
 import { followTextCopy } from "./followTextCopy.ts";
 import { steadyController } from "./steadyController.ts";
 import { SKIP_WAITING } from "./workerMessages.ts";
+import { pageLoaded, registerWorker } from "./workerRegistration.ts";
 
 /** The longest a launch waits for a waiting version to take over before it renders. */
 const LAUNCH_TAKE_OVER_MS = 5000;
@@ -45,15 +46,8 @@ function watchInstalling(worker: ServiceWorker): void {
   });
 }
 
-const pageLoaded = () =>
-  new Promise<void>((resolve) => {
-    if (document.readyState === "complete") resolve();
-    else window.addEventListener("load", () => resolve(), { once: true });
-  });
-
 async function register(): Promise<void> {
-  const base = import.meta.env.BASE_URL;
-  const found = await navigator.serviceWorker.register(base + "sw.js", { scope: base });
+  const found = await registerWorker();
   registration = found;
   if (found.waiting !== null && navigator.serviceWorker.controller !== null) {
     appUpdates.workerWaiting();
@@ -88,22 +82,22 @@ export async function startServiceWorker(): Promise<void> {
   if (!import.meta.env.PROD || !("serviceWorker" in navigator)) return;
   const container = navigator.serviceWorker;
   // The first worker takes control of the page that installed it: not a new version, no reload.
-  let controlled = firstController !== null;
+  // On a first visit it may have done so before this side of the app loaded.
+  let controlled = container.controller !== null;
   container.addEventListener("controllerchange", () => {
     if (controlled) appUpdates.controllerReplaced();
     controlled = true;
   });
   // Replaced while the app's code was on its way, before anyone listened.
-  if (controlled && container.controller !== firstController) appUpdates.controllerReplaced();
+  if (firstController !== null && container.controller !== firstController) {
+    appUpdates.controllerReplaced();
+  }
   followTextCopy(container);
   const waited = await takeOverAtLaunch().catch(() => false);
   if (waited) await new Promise((resolve) => setTimeout(resolve, LAUNCH_TAKE_OVER_MS));
-  // After the page's own loading, so that installing the app shell does not compete with it; and
-  // not while a waiting version is being let in at launch, which the browser's update check
+  // Not while a waiting version is being let in at launch, which the browser's update check
   // that comes with a registration can leave waiting for good.
-  void pageLoaded().then(() =>
-    register().catch((error: unknown) => {
-      console.warn("The service worker could not be registered; the app runs online only.", error);
-    }),
-  );
+  register().catch((error: unknown) => {
+    console.warn("The service worker could not be registered; the app runs online only.", error);
+  });
 }
