@@ -1,9 +1,10 @@
 /**
- * The service worker's side of the app, loaded apart from the first screen (main.tsx): registers
- * the app's service worker (production builds only; the development server has none), follows
- * the offline copy, and hands the worker's life cycle to the update gate (`appUpdates.ts`): a new
- * worker that waits, a new worker that took control. At launch a new version found waiting is let in before the app renders, once the
- * page's own files have loaded; the app renders on its present version only if the take-over
+ * The service worker's side of the app, loaded apart from the first screen (main.tsx): takes the
+ * page's registration of the app's worker (`workerRegistration.ts`; production builds only, the
+ * development server has none), follows the offline copy, and hands the worker's life cycle to
+ * the update gate (`appUpdates.ts`): a new worker that waits, a new worker that took control. At
+ * launch a new version found waiting is let in before the app renders, once the page's own files
+ * have loaded; the app renders on its present version only if the take-over
  * has not come after `LAUNCH_TAKE_OVER_MS`, and the gate goes on asking from the home screen. The
  * app looks for a new version whenever it comes back to the foreground, since an installed app
  * can stay open for days without the navigation on which the browser itself looks. Touches
