@@ -84,6 +84,10 @@ export default defineConfig({
     chapterLengths(projectRoot),
     ...(process.env.VITEST ? [] : [contentPack(projectRoot)]),
   ],
+  // Every browser the app runs in preloads modules itself: the polyfill would weigh on the
+  // page's first script for none (docs/decisions.md, 2026-12-21, "The worker's side of the app
+  // loads apart from the first screen").
+  build: { modulePreload: { polyfill: false } },
   preview: { headers: SECURITY_HEADERS },
   test: {
     environment: "jsdom",
