@@ -13,22 +13,26 @@
  */
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
+import { useCallback, useState } from "react";
 import type { Argb } from "../shell/argb.ts";
 import type { PreferenceStore } from "../store/PreferenceStore.ts";
 import type { PageIndex } from "../store/readingPosition.ts";
 import { usePreference } from "../store/usePreferences.ts";
 import { ChapterTextError } from "./ChapterTextError.tsx";
+import type { MarkedRange } from "./markedRange.ts";
 import { ReadingPager } from "./ReadingPager.tsx";
 import { useReadingSession, type SessionProps } from "./useReadingSession.ts";
 
 /**
  * The reader's configuration: the session's chapter and handlers, the scheme's colours (`t1` is
- * the text colour, of the page text and the counter) and `pageId`, the page index shown first.
+ * the text colour, of the page text and the counter), `pageId`, the page index shown first, and
+ * `marked`, a range of the text marked until the reader turns the page (a search's match).
  */
 export interface ContentViewProps extends Omit<SessionProps, "pageIndex"> {
   readonly t1: Argb;
   readonly bgColor: Argb;
   readonly pageId: PageIndex;
+  readonly marked?: MarkedRange | undefined;
 }
 
 const SPINNER_BOX = 88;
@@ -60,12 +64,22 @@ function SessionView({
   t1: textColor,
   bgColor,
   pageId,
+  marked: markedFirst,
   store,
   ...props
 }: ContentViewProps & { readonly store: PreferenceStore }) {
   const { state, retry, onPageShown, onOverflow } = useReadingSession(
     { ...props, pageIndex: pageId },
     store,
+  );
+  // Kept across new cuts of the pages (the page shown holds it still), gone at the first turn.
+  const [marked, setMarked] = useState(markedFirst ?? null);
+  const onTurn = useCallback(
+    (pageIndex: PageIndex) => {
+      setMarked(null);
+      onPageShown(pageIndex);
+    },
+    [onPageShown],
   );
 
   if (state.kind === "failed") return <ChapterTextError textColor={textColor} onRetry={retry} />;
@@ -78,8 +92,9 @@ function SessionView({
       typeset={state.typeset}
       textColor={textColor}
       bgColor={bgColor}
+      marked={marked}
       pageIndex={state.pageIndex}
-      onPageShown={onPageShown}
+      onPageShown={onTurn}
       onOverflow={onOverflow}
     />
   );

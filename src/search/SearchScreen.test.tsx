@@ -126,7 +126,7 @@ describe("SearchScreen", () => {
       "朝花夕拾 · 2 处",
       "西游记 · 1 处",
     ]);
-    expect(status()).toContain("共找到 3 处，在 2 本书里");
+    expect(status()).toContain("共找到 3 处，在 2 本书里朝花夕拾 2 处，西游记 1 处");
   });
 
   it("answers an empty query, no match and a chapter it could not read", async () => {

@@ -16,6 +16,13 @@ describe("findHits", () => {
     expect(text.slice(hits[0]?.start, hits[0]?.end)).toBe("悟空");
   });
 
+  it("starts a line after the mark that ends the sentence before", () => {
+    // Ten code units back from the match is the full stop.
+    expect(findHits("甲乙。一二三四五六七八九法名", /法名/g, 1).hits[0]?.before).toBe(
+      "一二三四五六七八九",
+    );
+  });
+
   it("never cuts a character in two at the context's edge", () => {
     const last = findHits(text, /悟空/g, Infinity).hits[1];
     // Ten code units back lands inside a pair: the line starts at the pair's first half.

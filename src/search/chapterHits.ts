@@ -1,6 +1,7 @@
 /**
  * The matches of a query's pattern in one chapter's text, each with a line of context: a few
- * characters before it and more after, inside its paragraph, never cutting a character in two.
+ * characters before it and more after, inside its paragraph, never cutting a character in two
+ * nor starting on the mark that ends the sentence before.
  * Matches do not overlap, as a reader counts them. Pure: no DOM, and the text is only read.
  */
 
@@ -17,7 +18,8 @@ export interface Hit {
 const BEFORE_UNITS = 10;
 /** Context after it: more than a phone's row shows, which its end fades out. */
 const AFTER_UNITS = 40;
-const PARAGRAPH_INDENT = /^[\u3000 ]+/;
+/** What a line cut out of a paragraph should not start with: its indent, a sentence's end. */
+const LEADING_CLUTTER = /^[\u3000 ，。！？；：、”’）]+/;
 
 /** `at` moved back off the trailing half of a pair, so a slice there keeps whole characters. */
 function wholeCharacterAt(text: string, at: number): number {
@@ -29,7 +31,7 @@ function wholeCharacterAt(text: string, at: number): number {
 function contextBefore(text: string, start: number): string {
   const paragraph = text.lastIndexOf("\n", start - 1) + 1;
   const from = Math.max(paragraph, wholeCharacterAt(text, start - BEFORE_UNITS));
-  return text.slice(from, start).replace(PARAGRAPH_INDENT, "");
+  return text.slice(from, start).replace(LEADING_CLUTTER, "");
 }
 
 function contextAfter(text: string, end: number): string {

@@ -1,8 +1,9 @@
 /**
  * What the search screen says about the search on show, in words: nothing to search yet, a query
- * too long, the search under way, how many matches it found and in how many books, nothing found,
- * and the notes beside it (the query as searched for in simplified characters, half a character
- * dropped, chapters not searched since their text is not on the device yet). Pure.
+ * too long, the search under way, how many matches it found and in how many books (once done,
+ * in each), nothing found, and the notes beside it (the query as searched for in simplified
+ * characters, half a character dropped, chapters not searched since their text is not on the
+ * device yet). Pure.
  */
 import { novelTitle } from "../catalogue/lookups.ts";
 import { QUERY_MAX_CHARACTERS } from "./searchQuery.ts";
@@ -61,7 +62,13 @@ export function searchStatus(state: SearchState, typed: string): SearchStatus {
 
   const done = progress?.done === true;
   if (state.count === 0) return { line: done ? NOTHING_FOUND : SEARCHING, notes };
-  const books = state.countByBook.size;
-  const found = `找到 ${state.count} 处` + (state.scope === "all" ? `，在 ${books} 本书里` : "");
-  return { line: done ? "共" + found : SEARCHING + found, notes };
+  const books = [...new Set(state.chapters.map((chapter) => chapter.bookId))];
+  const all = state.scope === "all";
+  const found = `找到 ${state.count} 处` + (all ? `，在 ${books.length} 本书里` : "");
+  if (!done) return { line: SEARCHING + found, notes };
+  // The count of each book, when done: a reader sees at once which books tell of the name.
+  const byBook = books.map(
+    (book) => `${novelTitle(book) ?? ""} ${state.countByBook.get(book) ?? 0} 处`,
+  );
+  return { line: "共" + found, notes: all ? [byBook.join("，"), ...notes] : notes };
 }
