@@ -5,6 +5,7 @@
  * (docs/decisions.md, 2026-12-21, "One name per value").
  */
 import type { Chapter } from "../catalogue/Novel.ts";
+import type { MarkedRange } from "../reader/markedRange.ts";
 import type { PageIndex } from "../store/readingPosition.ts";
 
 export interface ChapterViewProps {
@@ -14,6 +15,13 @@ export interface ChapterViewProps {
   readonly bookId: number;
   readonly chapterId: number; // from 1
   readonly pageId: PageIndex; // shown first, e.g. 0
+  /**
+   * A character of the chapter's text to open at instead, e.g. 1830: the page holding it shows
+   * first, and it becomes the place's anchor (a bookmark, a search result, the way back).
+   */
+  readonly openAt?: number;
+  /** A range of the text marked until the reader turns the page: the match a search opened. */
+  readonly marked?: MarkedRange;
 }
 
 /** The chapter screen of a catalogue chapter, opened at page index `pageId`. */

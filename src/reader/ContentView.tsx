@@ -13,13 +13,14 @@
  */
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
-import { useCallback, useState } from "react";
+import { useCallback, useImperativeHandle, useState, type Ref } from "react";
 import type { Argb } from "../shell/argb.ts";
 import type { PreferenceStore } from "../store/PreferenceStore.ts";
 import type { PageIndex } from "../store/readingPosition.ts";
 import { usePreference } from "../store/usePreferences.ts";
 import { ChapterTextError } from "./ChapterTextError.tsx";
 import type { MarkedRange } from "./markedRange.ts";
+import type { ReaderControl } from "./readerControl.ts";
 import { ReadingPager } from "./ReadingPager.tsx";
 import { useReadingSession, type SessionProps } from "./useReadingSession.ts";
 
@@ -33,6 +34,12 @@ export interface ContentViewProps extends Omit<SessionProps, "pageIndex"> {
   readonly bgColor: Argb;
   readonly pageId: PageIndex;
   readonly marked?: MarkedRange | undefined;
+  /** Told of a tap on the middle third of a page. */
+  readonly onMiddleTap?: () => void;
+  /** While true, keys turn no pages (a menu over the page has them). */
+  readonly keysHeld?: boolean;
+  /** Filled with the reader's control while it lives. */
+  readonly control?: Ref<ReaderControl>;
 }
 
 const SPINNER_BOX = 88;
@@ -66,12 +73,16 @@ function SessionView({
   pageId,
   marked: markedFirst,
   store,
+  onMiddleTap,
+  keysHeld = false,
+  control: controlRef,
   ...props
 }: ContentViewProps & { readonly store: PreferenceStore }) {
-  const { state, retry, onPageShown, onOverflow } = useReadingSession(
+  const { state, retry, onPageShown, onOverflow, control } = useReadingSession(
     { ...props, pageIndex: pageId },
     store,
   );
+  useImperativeHandle(controlRef, () => control, [control]);
   // Kept across new cuts of the pages (the page shown holds it still), gone at the first turn.
   const [marked, setMarked] = useState(markedFirst ?? null);
   const onTurn = useCallback(
@@ -96,6 +107,8 @@ function SessionView({
       pageIndex={state.pageIndex}
       onPageShown={onTurn}
       onOverflow={onOverflow}
+      onMiddleTap={onMiddleTap}
+      keysHeld={keysHeld}
     />
   );
 }
