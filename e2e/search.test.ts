@@ -21,6 +21,7 @@ import {
   topScreen,
   visibleCounter,
 } from "./support/reader.ts";
+import { EMPTY_QUERY_HINT } from "../src/search/searchStatus.ts";
 import { openSearch, searchStatus, setQuery, shownMatch } from "./support/search.ts";
 
 afterAll(closeSharedBrowser);
@@ -109,6 +110,9 @@ describe("search", () => {
     const seen: Record<string, string> = {};
     const expected: Record<string, string> = {};
     for (const queryCase of cases) {
+      // From an empty field, so no answer to the case before can pass for this one's.
+      await setQuery(page, "");
+      await searchStatus(page, EMPTY_QUERY_HINT);
       await topScreen(page)
         .getByRole("button", { name: queryCase.scope === "book" ? /本书/ : /全部/ })
         .click();
@@ -150,9 +154,9 @@ describe("search", () => {
     await setQuery(page, "先生");
     const all = countInBook(12, ["先生"]);
     const without = all - (servedText(12, 3).split("先生").length - 1);
-    await searchStatus(page, `共找到 ${without} 处`);
-    expect(await topScreen(page).getByRole("status").textContent()).toContain(
-      "1 章还没有下载到本机，没有搜索（朝花夕拾第3章），下载后会自动补上",
+    const note = "1 章还没有下载到本机，没有搜索（朝花夕拾第3章），下载后会自动补上";
+    expect(await searchStatus(page, `共找到 ${without} 处${note}`)).toBe(
+      `共找到 ${without} 处${note}`,
     );
 
     await page.unroute(missing);

@@ -32,26 +32,25 @@ export async function setQuery(page: Page, text: string): Promise<void> {
 
 /** The search's status text once it reads `expected`, or as it reads after 20 s of waiting. */
 export async function searchStatus(page: Page, expected: string): Promise<string> {
-  const status = topScreen(page).getByRole("status");
-  await status
+  return topScreen(page)
+    .getByRole("status")
     .evaluate(
       (element, want) =>
-        new Promise<void>((resolve) => {
-          const check = () => {
-            if (element.textContent === want) {
-              observer.disconnect();
-              resolve();
-            }
+        new Promise<string>((resolve) => {
+          const done = () => {
+            observer.disconnect();
+            clearTimeout(limit);
+            resolve(element.textContent);
           };
-          const observer = new MutationObserver(check);
+          const observer = new MutationObserver(() => {
+            if (element.textContent === want) done();
+          });
+          const limit = setTimeout(done, 20_000);
           observer.observe(element, { subtree: true, childList: true, characterData: true });
-          check();
+          if (element.textContent === want) done();
         }),
       expected,
-      { timeout: 20_000 },
-    )
-    .catch(() => undefined);
-  return (await status.textContent()) ?? "";
+    );
 }
 
 /** The marked match on the page shown: its text and whether all of it lies in the view. */

@@ -30,6 +30,8 @@ export interface SearchWorker {
 
 export interface SearchState {
   readonly scope: SearchScope;
+  /** The query as typed of the search on show, e.g. "孫悟空". */
+  readonly typed: string;
   /** How the worker took the query on show; null before its first answer. */
   readonly query: QueryTaken | null;
   /** Chapters with matches, in list order. */
@@ -42,6 +44,7 @@ export interface SearchState {
 
 const EMPTY_STATE: SearchState = {
   scope: "book",
+  typed: "",
   query: null,
   chapters: [],
   countByBook: new Map(),
@@ -61,6 +64,8 @@ export class SearchClient {
   private readonly listeners = new Set<() => void>();
   private text = "";
   private id = 0;
+  /** The text of search `id`, as it was sent. */
+  private sent = "";
   /** Where each book's chapters go in the list of the search on show. */
   private bookOrder = new Map<number, number>();
   private timer: ReturnType<typeof setTimeout> | null = null;
@@ -126,6 +131,7 @@ export class SearchClient {
   private send(): void {
     this.timer = null;
     this.id += 1;
+    this.sent = this.text;
     const books = booksInScope(this.bookId, this.current.scope);
     this.bookOrder = new Map(books.map((book, index) => [book, index]));
     this.worker?.postMessage({ type: "search", id: this.id, query: this.text, books });
@@ -134,7 +140,8 @@ export class SearchClient {
   private take(message: FromWorker): void {
     if (message.id !== this.id) return;
     if (message.type === "query") {
-      this.update({ ...EMPTY_STATE, scope: this.current.scope, query: message.query });
+      const { scope } = this.current;
+      this.update({ ...EMPTY_STATE, scope, typed: this.sent, query: message.query });
       return;
     }
     let { chapters, count, listed } = this.current;

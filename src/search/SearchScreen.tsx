@@ -68,7 +68,7 @@ export function SearchScreen({ bookId, bgColor, textColor, onOpen }: SearchScree
     () => resultRows(state.chapters, state.countByBook),
     [state.chapters, state.countByBook],
   );
-  const status = searchStatus(state, typed);
+  const status = searchStatus(state);
   const colour = cssColour(textColor);
   const change = (text: string) => {
     setTyped(text);

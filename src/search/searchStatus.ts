@@ -36,7 +36,7 @@ function unsearchedNote(chapters: readonly ChapterRef[]): string {
   );
 }
 
-export function searchStatus(state: SearchState, typed: string): SearchStatus {
+export function searchStatus(state: SearchState): SearchStatus {
   const { query, progress } = state;
   // Before the worker's first answer nothing has been searched.
   if (query === null) return { line: EMPTY_QUERY_HINT, notes: [] };
@@ -51,7 +51,7 @@ export function searchStatus(state: SearchState, typed: string): SearchStatus {
   }
 
   const notes: string[] = [];
-  if (query.searchedFor !== typed.replace(/\s+/g, "")) {
+  if (query.searchedFor !== state.typed.replace(/\s+/g, "")) {
     notes.push("按简体“" + query.searchedFor + "”搜索");
   }
   if (query.droppedHalves) notes.push(DROPPED_HALVES_NOTE);
