@@ -6,6 +6,7 @@ import type { NextChapterFigures } from "./nextChapter.ts";
 import type { OfflineCopyFigures } from "./offlineCopy.ts";
 import type { PageTurnFigures } from "./pageTurns.ts";
 import type { PaginationFigures } from "./pagination.ts";
+import type { SearchFigures } from "./search.ts";
 import { round } from "./stats.ts";
 import type { StoreObtainFigures } from "./storeObtain.ts";
 import type { WithoutScriptsFigures } from "./withoutScripts.ts";
@@ -25,6 +26,7 @@ export interface Figures {
   readonly lighthouse: LighthouseFigures;
   readonly nextChapter: NextChapterFigures;
   readonly cachedOpening: CachedOpeningFigures;
+  readonly search: SearchFigures;
   readonly storeObtain: StoreObtainFigures;
   readonly pageTurns: PageTurnFigures;
   readonly offlineCopy: OfflineCopyFigures;
@@ -60,6 +62,7 @@ export function checkBudgets({
   lighthouse,
   nextChapter,
   cachedOpening,
+  search,
   storeObtain,
   pageTurns,
   withoutScripts,
@@ -124,6 +127,14 @@ export function checkBudgets({
       `${BOOKS_ON_THE_SHELVES - Math.min(titlesShown, withoutScripts.coversShown)} missing`,
     ),
     atMost("cached opening under 50 ms", cachedOpening.medianMs, 50, "ms", { strict: true }),
+    ...search.queries.map((query) =>
+      atMost(
+        `first search result (${query.label}, all eleven books, ${search.cpuSlowdown}x CPU throttling) within 100 ms of the last keystroke, median`,
+        query.medianFirstResultMs,
+        100,
+        "ms",
+      ),
+    ),
     atMost("store obtain with 15,000 entries under 30 ms", storeObtain.medianMs, 30, "ms", {
       strict: true,
     }),

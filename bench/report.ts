@@ -23,6 +23,7 @@ export function report(
   const { pagination, coldStart, firstScreen, throttledColdStart, lighthouse } = figures;
   const { nextChapter } = figures;
   const { cachedOpening, storeObtain, pageTurns, offlineCopy, withoutScripts } = figures;
+  const { search } = figures;
   const widths = [22, 10, 10, 9, 9];
   const lines = [
     `Machine: ${machine.nproc} processors, ${machine.cpuModel}, Chromium ${machine.chromium}, ` +
@@ -67,6 +68,16 @@ export function report(
       `${kb(firstScreen.css.gzip)} gzip`,
     `Cached opening, tap to first page on screen (${cachedOpening.book}): median ` +
       `${cachedOpening.medianMs} ms of ${cachedOpening.runs.length} (${cachedOpening.runs.join(", ")})`,
+    `Search, all eleven books, ${search.cpuSlowdown}x CPU throttling, last keystroke to the first ` +
+      `result painted and to the whole scan: cold (the texts still being read), ` +
+      `${search.cold.firstResultMs} and ${search.cold.wholeScanMs} ms; ` +
+      search.queries
+        .map(
+          (query) =>
+            `${query.label} "${query.query}" (${query.matches} matches), median ` +
+            `${query.medianFirstResultMs} and ${query.medianWholeScanMs} ms of ${query.runs.length}`,
+        )
+        .join("; "),
     `Blank item to the next chapter's first page (${nextChapter.book}): split ahead, median ` +
       `${nextChapter.preSplit.medianMs} ms (${nextChapter.preSplit.runs.join(", ")}); not, ` +
       `${nextChapter.notPreSplit.medianMs} ms (${nextChapter.notPreSplit.runs.join(", ")})`,
