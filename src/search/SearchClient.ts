@@ -6,6 +6,8 @@
  * of the query before stay until the new one's first answer, so the list does not flicker while
  * the reader types. Read through `subscribe` and `state` (a `useSyncExternalStore` face); the
  * worker lives from `connect` to the end it returns.
+ *
+ * Why: docs/decisions.md, 2026-12-21, "Search scans the texts in a worker".
  */
 import { allNovels } from "../catalogue/allNovels.ts";
 import type {

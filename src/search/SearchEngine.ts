@@ -6,6 +6,8 @@
  * The scan pauses every few milliseconds so that the next query can arrive; a new query ends
  * the one before. Texts that could not be read are searched when they can be (`retry`). Posts
  * through the hooks it is given; touches nothing else.
+ *
+ * Why: docs/decisions.md, 2026-12-21, "Search scans the texts in a worker".
  */
 import { selectChapters } from "../catalogue/lookups.ts";
 import { findHits } from "./chapterHits.ts";

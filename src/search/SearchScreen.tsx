@@ -6,6 +6,8 @@
  * `onOpen`, which the screen holding the reader gives. Chapters that could not be read are
  * searched again when the device comes back online or the offline copy grows. Listens to the
  * window's `online` event and the offline copy's progress.
+ *
+ * Why: docs/decisions.md, 2026-12-21, "Search scans the texts in a worker".
  */
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import ClearIcon from "@mui/icons-material/Clear";
@@ -94,6 +96,7 @@ export function SearchScreen({ bookId, bgColor, textColor, onOpen }: SearchScree
               gap: "4px",
             }}
           >
+            {/* The stack is mirrored in the history: back pops exactly this screen. */}
             <IconButton aria-label="返回" onClick={() => history.back()} sx={{ p: "8px" }}>
               <ArrowBackIcon sx={{ fontSize: 24 }} />
             </IconButton>

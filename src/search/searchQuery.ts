@@ -7,6 +7,8 @@
  * the text itself, so every offset it finds is an offset in the original text; the query's own
  * characters are matched literally, whatever they mean to a regular expression. Pure: the
  * converter is given.
+ *
+ * Why: docs/decisions.md, 2026-12-21, "Search scans the texts in a worker".
  */
 import { characterForms } from "./characterForms.ts";
 

@@ -4,6 +4,8 @@
  * for the worker's life. A chapter asked for before its turn is read at once. A text that could
  * not be read is null until `forgetFailures`, after which it is read again when next asked for.
  * Touches nothing but the reader it is given.
+ *
+ * Why: docs/decisions.md, 2026-12-21, "Search scans the texts in a worker".
  */
 import type { ChapterRef } from "./searchMessages.ts";
 
