@@ -1,7 +1,8 @@
 /**
  * Search, as a reader uses it on a phone: the counts of a table of queries against the counts
- * this test takes from the texts the app serves, the answers to input that cannot be searched, a
- * chapter not on the device named and then searched once it comes, a result opening the page
+ * this test takes from the texts the app serves, the answers to input that cannot be searched, the
+ * whole library searched offline, a chapter not on the device named and then searched once it
+ * comes, a result opening the page
  * that holds its match with the match marked, and the way back to the page read before.
  */
 import { readFileSync } from "node:fs";
@@ -10,6 +11,7 @@ import { afterAll, describe, expect, it } from "vitest";
 import { allNovels } from "../src/catalogue/allNovels.ts";
 import { chapterFileName } from "../src/catalogue/chapterTextPath.ts";
 import { novelTitle, selectChapters } from "../src/catalogue/lookups.ts";
+import { startPreview } from "../tools/browser/previewServer.ts";
 import { axeViolations } from "./support/axe.ts";
 import { closeSharedBrowser, openPhone, PHONE } from "./support/phone.ts";
 import {
@@ -23,10 +25,12 @@ import {
 } from "./support/reader.ts";
 import { EMPTY_QUERY_HINT } from "../src/search/searchStatus.ts";
 import { openSearch, searchStatus, setQuery, shownMatch } from "./support/search.ts";
+import { waitForControl, waitForTexts } from "./support/serviceWorker.ts";
 
 afterAll(closeSharedBrowser);
 
-const SERVED_TEXTS = fileURLToPath(new URL("../dist/assets/novels/", import.meta.url));
+const DIST = fileURLToPath(new URL("../dist/", import.meta.url));
+const SERVED_TEXTS = DIST + "assets/novels/";
 
 const texts = new Map<string, string>();
 
@@ -140,6 +144,28 @@ describe("search", () => {
       .toBe("输入要找的字词，例如人名或一句话");
     expect(phone.problems).toEqual([]);
     await phone.context.close();
+  });
+
+  it("searches the whole library with no network, from the offline copy", async () => {
+    // A server of its own, so the test can take the network away for real.
+    const server = await startPreview(DIST);
+    const phone = await openPhone(PHONE, {}, server.url);
+    const { page, context } = phone;
+    await waitForControl(page);
+    await waitForTexts(page);
+    await server.close();
+    await context.setOffline(true);
+    await page.reload();
+
+    await tapBook(page, "三国演义");
+    await openChapter(page, 2);
+    await openSearch(page);
+    await topScreen(page).getByRole("button", { name: /全部/ }).click();
+    await setQuery(page, "曹操");
+    const want = expectedStatus({ label: "", query: "曹操", scope: "all", forms: ["曹操"] }, 5);
+    expect(await searchStatus(page, want)).toBe(want);
+    expect(phone.problems).toEqual([]);
+    await context.close();
   });
 
   it("names a chapter it could not read, and searches it once the text comes", async () => {
