@@ -2,6 +2,7 @@
 import type { CachedOpeningFigures } from "./cachedOpening.ts";
 import type { ColdStartFigures, FirstScreenFigures } from "./coldStart.ts";
 import type { LighthouseFigures } from "./lighthouse.ts";
+import type { MenuOpeningFigures } from "./menuOpening.ts";
 import type { NextChapterFigures } from "./nextChapter.ts";
 import type { OfflineCopyFigures } from "./offlineCopy.ts";
 import type { PageTurnFigures } from "./pageTurns.ts";
@@ -27,6 +28,7 @@ export interface Figures {
   readonly nextChapter: NextChapterFigures;
   readonly cachedOpening: CachedOpeningFigures;
   readonly search: SearchFigures;
+  readonly menuOpening: MenuOpeningFigures;
   readonly storeObtain: StoreObtainFigures;
   readonly pageTurns: PageTurnFigures;
   readonly offlineCopy: OfflineCopyFigures;
@@ -63,6 +65,7 @@ export function checkBudgets({
   nextChapter,
   cachedOpening,
   search,
+  menuOpening,
   storeObtain,
   pageTurns,
   withoutScripts,
@@ -134,6 +137,14 @@ export function checkBudgets({
         100,
         "ms",
       ),
+    ),
+    verdict(
+      "the reader's menu opens within one frame of the tap, with no split and no page moved",
+      `${menuOpening.medianFrames} frame (${menuOpening.medianMs} ms), ${menuOpening.splits} ` +
+        `splits, ${menuOpening.pagesMoved} pages moved`,
+      menuOpening.medianFrames <= 1 && menuOpening.splits === 0 && menuOpening.pagesMoved === 0,
+      `${menuOpening.medianFrames - 1} frames over, ${menuOpening.splits} splits, ` +
+        `${menuOpening.pagesMoved} pages moved`,
     ),
     atMost("store obtain with 15,000 entries under 30 ms", storeObtain.medianMs, 30, "ms", {
       strict: true,

@@ -24,6 +24,7 @@ export function report(
   const { nextChapter } = figures;
   const { cachedOpening, storeObtain, pageTurns, offlineCopy, withoutScripts } = figures;
   const { search } = figures;
+  const { menuOpening } = figures;
   const widths = [22, 10, 10, 9, 9];
   const lines = [
     `Machine: ${machine.nproc} processors, ${machine.cpuModel}, Chromium ${machine.chromium}, ` +
@@ -78,6 +79,10 @@ export function report(
             `${query.medianFirstResultMs} and ${query.medianWholeScanMs} ms of ${query.runs.length}`,
         )
         .join("; "),
+    `The reader's menu, tap to first frame showing it (${menuOpening.book}): median ` +
+      `${menuOpening.medianFrames} frame, ${menuOpening.medianMs} ms of ${menuOpening.runs.length} ` +
+      `(${menuOpening.runs.join(", ")}); ${menuOpening.splits} splits, ` +
+      `${menuOpening.pagesMoved} pages moved`,
     `Blank item to the next chapter's first page (${nextChapter.book}): split ahead, median ` +
       `${nextChapter.preSplit.medianMs} ms (${nextChapter.preSplit.runs.join(", ")}); not, ` +
       `${nextChapter.notPreSplit.medianMs} ms (${nextChapter.notPreSplit.runs.join(", ")})`,

@@ -7,6 +7,8 @@
  * menu's place (the contents). A dialog, named, taking the focus and giving it back; a tap beside
  * its panels or Escape closes it. It lies over the page in the screen's own box, in the colours
  * of the scheme, and moves nothing under it, so the page is not cut again.
+ *
+ * Why: docs/decisions.md, 2026-12-21, "The reader's menu lies over the page".
  */
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
