@@ -27,10 +27,16 @@ export type SearchScope = "book" | "all";
 export interface SearchWorker {
   postMessage(message: ToWorker): void;
   addEventListener(type: "message", listener: (event: MessageEvent<FromWorker>) => void): void;
+  /** The worker could not be started or failed (a browser without module workers). */
+  addEventListener(type: "error", listener: () => void): void;
   terminate(): void;
 }
 
 export interface SearchState {
+  /** The search on show, e.g. 7: a new one starts its list at the top. */
+  readonly searchId: number;
+  /** The worker failed: nothing can be searched in this screen. */
+  readonly broken: boolean;
   readonly scope: SearchScope;
   /** The query as typed of the search on show, e.g. "孫悟空". */
   readonly typed: string;
@@ -45,6 +51,8 @@ export interface SearchState {
 }
 
 const EMPTY_STATE: SearchState = {
+  searchId: 0,
+  broken: false,
   scope: "book",
   typed: "",
   query: null,
@@ -87,6 +95,9 @@ export class SearchClient {
     this.worker = worker;
     worker.addEventListener("message", ({ data }) => {
       if (this.worker === worker) this.take(data);
+    });
+    worker.addEventListener("error", () => {
+      if (this.worker === worker) this.update({ broken: true });
     });
     worker.postMessage({ type: "load", books: booksInScope(this.bookId, "all") });
     if (this.text !== "") this.send();
@@ -142,8 +153,9 @@ export class SearchClient {
   private take(message: FromWorker): void {
     if (message.id !== this.id) return;
     if (message.type === "query") {
-      const { scope } = this.current;
-      this.update({ ...EMPTY_STATE, scope, typed: this.sent, query: message.query });
+      const { scope, broken } = this.current;
+      const fresh = { scope, broken, typed: this.sent, searchId: message.id };
+      this.update({ ...EMPTY_STATE, ...fresh, query: message.query });
       return;
     }
     let { chapters, count, listed } = this.current;

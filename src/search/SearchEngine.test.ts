@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { selectChapters } from "../catalogue/lookups.ts";
-import { SearchEngine } from "./SearchEngine.ts";
+import { LISTED_HITS_MAX, SearchEngine } from "./SearchEngine.ts";
 import type { ChapterRef, FromWorker } from "./searchMessages.ts";
 import { TextShelf } from "./textShelf.ts";
 
@@ -19,14 +19,14 @@ interface Rig {
   readonly settled: (id: number, after?: number) => Promise<void>;
 }
 
-function rig(): Rig {
+function rig(read: (chapter: ChapterRef) => string = textOf): Rig {
   const posts: FromWorker[] = [];
   const unreadable = new Set<number>();
   let clock = 0;
   const shelf = new TextShelf((chapter) =>
     unreadable.has(chapter.chapterId)
       ? Promise.reject(new Error("offline"))
-      : Promise.resolve(textOf(chapter)),
+      : Promise.resolve(read(chapter)),
   );
   const engine = new SearchEngine(shelf, {
     post: (message) => posts.push(message),
@@ -70,6 +70,17 @@ describe("SearchEngine", () => {
       notSearched: [],
       done: true,
     });
+  });
+
+  it("counts every match but lists only the first of a search found everywhere", async () => {
+    const perChapter = Math.ceil((LISTED_HITS_MAX * 1.5) / CHAPTERS);
+    const { engine, posts, settled } = rig(() => "空".repeat(perChapter));
+    engine.search(1, "空", [BOOK]);
+    await settled(1);
+    const found = foundIn(posts, 1);
+    expect(found.reduce((sum, chapter) => sum + chapter.count, 0)).toBe(perChapter * CHAPTERS);
+    expect(found.reduce((sum, chapter) => sum + chapter.hits.length, 0)).toBe(LISTED_HITS_MAX);
+    expect(found.at(-1)?.hits).toEqual([]);
   });
 
   it("ends a search when the next query comes", async () => {

@@ -7,7 +7,7 @@ import { TYPING_PAUSE_MS } from "./SearchClient.ts";
 import { SearchEngine } from "./SearchEngine.ts";
 import type { ChapterRef, FromWorker, ToWorker } from "./searchMessages.ts";
 import { SEARCH_FIELD_LABEL, SearchScreen } from "./SearchScreen.tsx";
-import { NOTHING_FOUND } from "./searchStatus.ts";
+import { NOTHING_FOUND, SEARCH_BROKEN } from "./searchStatus.ts";
 import { TextShelf } from "./textShelf.ts";
 
 // The worker's own engine, run in this thread over a few texts: 朝花夕拾 (12) chapter 2 names
@@ -21,6 +21,8 @@ const workers: FakeWorker[] = [];
 
 class FakeWorker implements SearchWorker {
   private listener: ((event: MessageEvent<FromWorker>) => void) | null = null;
+  private failed: (() => void) | null = null;
+  private dead = false;
   terminated = false;
   private readonly engine = new SearchEngine(
     new TextShelf((chapter: ChapterRef) => {
@@ -41,12 +43,20 @@ class FakeWorker implements SearchWorker {
   }
 
   postMessage(message: ToWorker): void {
+    if (this.dead) return;
     if (message.type === "search") this.engine.search(message.id, message.query, message.books);
     else if (message.type === "retry") this.engine.retry();
   }
 
-  addEventListener(_: "message", listener: (event: MessageEvent<FromWorker>) => void): void {
-    this.listener = listener;
+  addEventListener(type: string, listener: (event: MessageEvent<FromWorker>) => void): void {
+    if (type === "message") this.listener = listener;
+    else this.failed = () => listener(new MessageEvent("error"));
+  }
+
+  /** The worker fails as one that cannot start does. */
+  fail(): void {
+    this.dead = true;
+    this.failed?.();
   }
 
   terminate(): void {
@@ -160,6 +170,14 @@ describe("SearchScreen", () => {
     fireEvent.compositionEnd(field);
     await act(() => vi.runAllTimersAsync());
     expect(status()).toContain("共找到 2 处");
+  });
+
+  it("says so when its worker fails, and searches nothing", async () => {
+    open();
+    act(() => workers.at(-1)?.fail());
+    await type("长妈妈");
+    expect(status()).toBe(SEARCH_BROKEN);
+    expect(resultButtons()).toEqual([]);
   });
 
   it("ends its worker when it goes", () => {

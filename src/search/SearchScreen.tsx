@@ -120,6 +120,11 @@ export function SearchScreen({ bookId, bgColor, textColor, onOpen }: SearchScree
               inputRef={field}
               value={typed}
               onChange={(event) => change(event.target.value)}
+              onKeyDown={(event) => {
+                // The keyboard's search key: the results are there already; the keyboard goes.
+                if (event.key === "Enter" && event.target instanceof HTMLInputElement)
+                  event.target.blur();
+              }}
               onCompositionStart={() => {
                 composing.current = true;
               }}
@@ -165,7 +170,13 @@ export function SearchScreen({ bookId, bgColor, textColor, onOpen }: SearchScree
               </Box>
             ))}
           </Box>
-          <ResultList rows={rows} bgColor={bgColor} textColor={textColor} onOpen={onOpen} />
+          <ResultList
+            key={state.searchId}
+            rows={rows}
+            bgColor={bgColor}
+            textColor={textColor}
+            onOpen={onOpen}
+          />
         </Box>
       </Box>
     </ToolkitTheme>

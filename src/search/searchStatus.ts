@@ -1,9 +1,9 @@
 /**
- * What the search screen says about the search on show, in words: nothing to search yet, a query
- * too long, the search under way, how many matches it found and in how many books (once done,
- * in each), nothing found, and the notes beside it (the query as searched for in simplified
- * characters, half a character dropped, chapters not searched since their text is not on the
- * device yet). Pure.
+ * What the search screen says about the search on show, in words: search not running at all (its
+ * worker failed), nothing to search yet, a query too long, the search under way, how many
+ * matches it found and in how many books (once done, in each), nothing found, and the notes
+ * beside it (the query as searched for in simplified characters, half a character dropped,
+ * chapters not searched since their text is not on the device yet). Pure.
  */
 import { novelTitle } from "../catalogue/lookups.ts";
 import { QUERY_MAX_CHARACTERS } from "./searchQuery.ts";
@@ -14,6 +14,7 @@ export const EMPTY_QUERY_HINT = "输入要找的字词，例如人名或一句�
 export const NOTHING_FOUND = "没有找到";
 export const DROPPED_HALVES_NOTE = "查询里有残缺的字符，已略去";
 export const SEARCHING = "正在搜索…";
+export const SEARCH_BROKEN = "搜索无法在这个浏览器里运行";
 
 /** Chapters named one by one in the note on texts not searched; more are counted. */
 const NAMED_UNSEARCHED = 3;
@@ -38,6 +39,7 @@ function unsearchedNote(chapters: readonly ChapterRef[]): string {
 
 export function searchStatus(state: SearchState): SearchStatus {
   const { query, progress } = state;
+  if (state.broken) return { line: SEARCH_BROKEN, notes: [] };
   // Before the worker's first answer nothing has been searched.
   if (query === null) return { line: EMPTY_QUERY_HINT, notes: [] };
   if (query.kind === "empty") {

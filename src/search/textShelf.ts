@@ -44,11 +44,6 @@ export class TextShelf {
     return entry.text;
   }
 
-  /** Whether the chapter's text was asked for and could not be read. */
-  failed(chapter: ChapterRef): boolean {
-    return this.entries.get(keyOf(chapter))?.failed === true;
-  }
-
   /** Texts that could not be read are read again when next asked for. */
   forgetFailures(): void {
     for (const [key, entry] of this.entries) if (entry.failed) this.entries.delete(key);
