@@ -160,7 +160,13 @@ export function SearchScreen({ bookId, bgColor, textColor, onOpen }: SearchScree
             colour={colour}
             onChange={(scope) => client.setScope(scope)}
           />
-          <Box role="status" sx={{ mx: 2, mb: 1, fontSize: 15 }}>
+          <Box
+            role="status"
+            // A long note (the count of every book) scrolls in its own box, leaving the results
+            // room; the keyboard can scroll it too.
+            tabIndex={0}
+            sx={{ flexShrink: 0, maxHeight: "25%", overflowY: "auto", mx: 2, mb: 1, fontSize: 15 }}
+          >
             <Box component="p" sx={{ m: 0 }}>
               {status.line}
             </Box>

@@ -1,7 +1,7 @@
 /**
  * The rows of the results list, flat for the virtualised list: a heading per book with its count,
- * a heading per chapter with its count, and a row per listed match. Each kind has one fixed
- * height, so the list places any row without measuring. Pure.
+ * a heading per chapter with listed matches and its count, and a row per listed match. Each kind
+ * has one fixed height, so the list places any row without measuring. Pure.
  */
 import type { Hit } from "./chapterHits.ts";
 import type { ChapterFound } from "./searchMessages.ts";
@@ -38,6 +38,8 @@ export function resultRows(
       book = bookId;
       rows.push({ kind: "book", bookId, count: countByBook.get(bookId) ?? 0 });
     }
+    // Past the listed matches a chapter has only its count, which its book's heading holds.
+    if (hits.length === 0) continue;
     rows.push({ kind: "chapter", bookId, chapterId, count });
     for (const hit of hits) rows.push({ kind: "hit", bookId, chapterId, hit });
   }
