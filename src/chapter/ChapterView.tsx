@@ -106,7 +106,7 @@ export function ChapterView({
     go(place);
   };
 
-  /** The search screen over this one; a result leaves the place shown here, offering the way back. */
+  /** The search screen over this one; a result leaves the place shown here, offering a way back. */
   const openSearch = () => {
     menu.close();
     const openMatch = (match: FoundMatch) => {

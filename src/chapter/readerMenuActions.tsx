@@ -1,8 +1,9 @@
 /**
  * The actions of the reader's menu, in the order the menu shows them: 目录 (the contents sheet),
- * 书签 (a bookmark at the page shown, or off again) and 搜索 (the search screen). Each is one entry of `readerMenuActions`;
- * an entry gets the menu's context when chosen, and may close the menu, show a sheet in its
- * place, or jump. Touches the store through the bookmarks it writes.
+ * 书签 (a bookmark at the page shown, or off again) and 搜索 (the search screen). Each is one
+ * entry of `readerMenuActions`; an entry gets the menu's context when chosen, and may close the
+ * menu, show a sheet in its place, open a screen, or jump. Touches the store through the
+ * bookmarks it writes.
  */
 import BookmarkIcon from "@mui/icons-material/Bookmark";
 import BookmarkBorderIcon from "@mui/icons-material/BookmarkBorder";

@@ -17,6 +17,8 @@ const TEXTS: Record<string, string> = {
   "0-1": "　　却说长妈妈不在此书。",
 };
 let reachable = false;
+// Built once: its tables take a while to load, and every screen opened starts a worker.
+const toSimplified = Converter({ from: "tw", to: "cn" });
 const workers: FakeWorker[] = [];
 
 class FakeWorker implements SearchWorker {
@@ -32,7 +34,7 @@ class FakeWorker implements SearchWorker {
     }),
     {
       post: (message) => this.listener?.({ data: message } as MessageEvent<FromWorker>),
-      toSimplified: Converter({ from: "tw", to: "cn" }),
+      toSimplified,
       pause: () => Promise.resolve(),
       now: () => 0,
     },
@@ -96,17 +98,19 @@ async function type(text: string): Promise<void> {
   });
 }
 
-const status = () => screen.getByRole("status").textContent;
-const resultButtons = () => within(screen.getByTestId("search-results")).queryAllByRole("button");
+// The screen hides nothing: roles are found without the costly check that each is shown.
+const status = () => screen.getByRole("status", { hidden: true }).textContent;
+const resultButtons = () =>
+  within(screen.getByTestId("search-results")).queryAllByRole("button", { hidden: true });
+const headings = (level: number) =>
+  screen.getAllByRole("heading", { level, hidden: true }).map((heading) => heading.textContent);
 
 describe("SearchScreen", () => {
   it("lists the matches of this book under their chapter, marked, and opens one at its range", async () => {
     const { onOpen } = open();
     await type("長媽媽");
-    expect(screen.getByRole("heading", { level: 2 })).toHaveTextContent("朝花夕拾 · 2 处");
-    expect(screen.getByRole("heading", { level: 3 })).toHaveTextContent(
-      "第2章 阿长与山海经 · 2 处",
-    );
+    expect(headings(2)).toEqual(["朝花夕拾 · 2 处"]);
+    expect(headings(3)).toEqual(["第2章 阿长与山海经 · 2 处"]);
     const buttons = resultButtons();
     expect(buttons.map((button) => button.textContent)).toEqual([
       "长妈妈，已经说过，是一个一向带领着我的女工。",
@@ -132,10 +136,7 @@ describe("SearchScreen", () => {
     await type("长妈妈");
     fireEvent.click(screen.getByRole("button", { name: /全部/ }));
     await act(() => vi.runAllTimersAsync());
-    expect(screen.getAllByRole("heading", { level: 2 }).map((h) => h.textContent)).toEqual([
-      "朝花夕拾 · 2 处",
-      "西游记 · 1 处",
-    ]);
+    expect(headings(2)).toEqual(["朝花夕拾 · 2 处", "西游记 · 1 处"]);
     expect(status()).toContain("共找到 3 处，在 2 本书里朝花夕拾 2 处，西游记 1 处");
   });
 
