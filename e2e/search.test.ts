@@ -5,7 +5,7 @@
  * comes, a result opening the page
  * that holds its match with the match marked, and the way back to the page read before.
  */
-import { readFileSync } from "node:fs";
+import { mkdirSync, readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { afterAll, describe, expect, it } from "vitest";
 import { allNovels } from "../src/catalogue/allNovels.ts";
@@ -31,6 +31,8 @@ afterAll(closeSharedBrowser);
 
 const DIST = fileURLToPath(new URL("../dist/", import.meta.url));
 const SERVED_TEXTS = DIST + "assets/novels/";
+// Screenshots for people to look at, beside those of e2e/screens.test.ts; not compared.
+const ARTIFACTS = fileURLToPath(new URL("./.artifacts/", import.meta.url));
 
 const texts = new Map<string, string>();
 
@@ -248,6 +250,7 @@ describe("search", () => {
   });
 
   it("passes axe with results shown, by day and by night", async () => {
+    mkdirSync(ARTIFACTS, { recursive: true });
     const phone = await openPhone(PHONE);
     const { page } = phone;
     await tapBook(page, "红楼梦");
@@ -257,12 +260,14 @@ describe("search", () => {
     await setQuery(page, "黛玉");
     await searchStatus(page, `共找到 ${countInBook(HONGLOU, ["黛玉"])} 处`);
     found.day = await axeViolations(page);
+    await page.screenshot({ path: `${ARTIFACTS}search-day.png` });
     await page.goBack();
     await topScreen(page).getByRole("button", { name: "夜间模式" }).click();
     await openSearch(page);
     await setQuery(page, "宝玉");
     await searchStatus(page, `共找到 ${countInBook(HONGLOU, ["宝玉"])} 处`);
     found.night = await axeViolations(page);
+    await page.screenshot({ path: `${ARTIFACTS}search-night.png` });
     expect(found).toEqual({ day: [], night: [] });
     expect(phone.problems).toEqual([]);
     await phone.context.close();
