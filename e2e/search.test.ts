@@ -15,9 +15,11 @@ import { startPreview } from "../tools/browser/previewServer.ts";
 import { axeViolations } from "./support/axe.ts";
 import { closeSharedBrowser, openPhone, PHONE } from "./support/phone.ts";
 import {
+  builtPages,
   expectCounter,
   heading,
   openChapter,
+  storedInt,
   storedPages,
   tapBook,
   topScreen,
@@ -234,13 +236,26 @@ describe("search", () => {
     const match = await shownMatch(page);
     expect(match).toMatchObject({ inView: true });
     expect(phrase.startsWith(match?.text ?? "-")).toBe(true);
+    const holdingCounter = `${holding + 1}/${pages.length}`;
+    const lines = async () => (await builtPages(page)).find((p) => p.counter === holdingCounter);
+    const marked = await lines();
+    // The place follows the page shown, as after any opening.
+    expect(await storedInt(page, "save-0-chapterId")).toBe(chapterId);
+    expect(await storedInt(page, "save-0-pageId")).toBe(holding + 1);
 
     await page.keyboard.press("ArrowRight");
     await expectCounter(page, `${holding + 2}/${pages.length}`);
+    expect(await storedInt(page, "save-0-pageId")).toBe(holding + 2);
     await page.keyboard.press("ArrowLeft");
-    await expectCounter(page, `${holding + 1}/${pages.length}`);
+    await expectCounter(page, holdingCounter);
     expect(await shownMatch(page)).toBeNull();
+    // The mark changed no line of the page: its text ends where it ends unmarked.
+    expect(await lines()).toEqual(marked);
 
+    // Once more from the results, and at once the chip back to the page left for them.
+    await page.goBack();
+    await topScreen(page).getByTestId("search-results").getByRole("button").click();
+    await expect.poll(() => heading(page)).toMatch(/^第14章 /);
     await topScreen(page).getByRole("button", { name: "返回刚才位置" }).click();
     await expect.poll(() => heading(page)).toMatch(/^第1章 /);
     await expectCounter(page, `2/${firstCount}`);
