@@ -206,7 +206,6 @@ export function ChapterView({
               onChapterEnd={onChapterEnd}
               onReadElsewhere={onReadElsewhere}
               onMiddleTap={menu.openMenu}
-              keysHeld={menu.open}
               control={setReader}
               {...(openAt === undefined ? {} : { openAt })}
               marked={marked}

@@ -36,8 +36,6 @@ export interface ContentViewProps extends Omit<SessionProps, "pageIndex"> {
   readonly marked?: MarkedRange | undefined;
   /** Told of a tap on the middle third of a page. */
   readonly onMiddleTap?: () => void;
-  /** While true, keys turn no pages (a menu over the page has them). */
-  readonly keysHeld?: boolean;
   /** Filled with the reader's control while it lives. */
   readonly control?: Ref<ReaderControl>;
 }
@@ -74,7 +72,6 @@ function SessionView({
   marked: markedFirst,
   store,
   onMiddleTap,
-  keysHeld = false,
   control: controlRef,
   ...props
 }: ContentViewProps & { readonly store: PreferenceStore }) {
@@ -108,7 +105,6 @@ function SessionView({
       onPageShown={onTurn}
       onOverflow={onOverflow}
       onMiddleTap={onMiddleTap}
-      keysHeld={keysHeld}
     />
   );
 }
