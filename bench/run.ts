@@ -24,6 +24,7 @@ import { measureOfflineCopy } from "./offlineCopy.ts";
 import { measurePageTurns } from "./pageTurns.ts";
 import { measurePagination } from "./pagination.ts";
 import { report } from "./report.ts";
+import { measureSearch } from "./search.ts";
 import { measureStoreObtain } from "./storeObtain.ts";
 import { measureWithoutScripts } from "./withoutScripts.ts";
 
@@ -36,6 +37,7 @@ const STORE_OBTAINS = 21;
 const NEXT_CHAPTERS = 5;
 const LIGHTHOUSE_RUNS = 3;
 const OFFLINE_COPIES = 3;
+const SEARCHES = 5;
 
 const progress = (line: string) => console.error(line);
 
@@ -50,7 +52,7 @@ try {
   let figures: Figures;
   try {
     progress(
-      "Cold start, Lighthouse, next chapter, cached opening, store, page turns, offline copy " +
+      "Cold start, Lighthouse, next chapter, cached opening, search, store, page turns, offline copy " +
         "(about a minute and a half of it on a slow link)…",
     );
     figures = {
@@ -63,6 +65,13 @@ try {
       lighthouse: await measureLighthouse(server.url, LIGHTHOUSE_RUNS),
       nextChapter: await measureNextChapter(browser, server.url, NEXT_CHAPTERS),
       cachedOpening: await measureCachedOpening(browser, server.url, CACHED_OPENINGS),
+      search: await measureSearch(
+        browser,
+        server.url,
+        `${root}dist/`,
+        SEARCHES,
+        THROTTLED_CPU_SLOWDOWN,
+      ),
       menuOpening: await measureMenuOpening(browser, server.url, MENU_OPENINGS),
       storeObtain: await measureStoreObtain(browser, server.url, STORE_OBTAINS),
       pageTurns: await measurePageTurns(browser, server.url),

@@ -14,9 +14,13 @@ export const ROOMS = [
   { room: "store", imports: ["shell", "catalogue"] },
   { room: "pagination", imports: ["shell"] },
   { room: "reader", imports: ["shell", "catalogue", "store", "pagination"] },
-  { room: "chapter", imports: ["shell", "catalogue", "store", "pagination", "reader"] },
+  { room: "search", imports: ["shell", "catalogue", "store"] },
+  {
+    room: "chapter",
+    imports: ["shell", "catalogue", "store", "pagination", "reader", "search"],
+  },
   {
     room: "library",
-    imports: ["shell", "catalogue", "store", "pagination", "reader", "chapter"],
+    imports: ["shell", "catalogue", "store", "pagination", "reader", "chapter", "search"],
   },
 ];

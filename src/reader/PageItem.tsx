@@ -12,10 +12,12 @@ import Box from "@mui/material/Box";
 import { memo, useEffect, useRef } from "react";
 import { cssColour, type Argb } from "../shell/argb.ts";
 import { debugLog } from "../shell/debugLog.ts";
+import type { MatchMark } from "../shell/matchMark.ts";
 import { COUNTER_LINE, TEXT_TOP_ROOM } from "./counterRoom.ts";
 import { TEXT_SIDE_INSET } from "./pageArea.ts";
 import { PAGE_TEXT_STYLE } from "../pagination/pageTextStyle.ts";
 import type { Typeset } from "../pagination/Typeset.ts";
+import { markedParts, type MarkedRange } from "./markedRange.ts";
 
 // Keeps the counter's last glyph clear of the screen's edge, in line with the text's right inset.
 const COUNTER_RIGHT_INSET = TEXT_SIDE_INSET;
@@ -27,6 +29,9 @@ interface PageItemProps {
   readonly start: number;
   readonly end: number;
   readonly textColor: Argb;
+  /** A range of the text to mark where this page shows it (a search's match), and its look. */
+  readonly marked: MarkedRange | null;
+  readonly mark: MatchMark;
   readonly typeset: Typeset; // the typeset the page was cut for
   /** Told how many pixels the page's text runs past the item's bottom, when it does. */
   readonly onOverflow: (index: number, overflow: number) => void;
@@ -39,6 +44,8 @@ export const PageItem = memo(function PageItem({
   start,
   end,
   textColor,
+  marked,
+  mark,
   typeset,
   onOverflow,
 }: PageItemProps) {
@@ -85,11 +92,35 @@ export const PageItem = memo(function PageItem({
           color: colour,
         }}
       >
-        {content.slice(start, end)}
+        <PageText content={content} start={start} end={end} marked={marked} mark={mark} />
       </Box>
     </Box>
   );
 });
+
+interface PageTextProps {
+  readonly content: string;
+  readonly start: number;
+  readonly end: number;
+  readonly marked: MarkedRange | null;
+  readonly mark: MatchMark;
+}
+
+/** The page's text; a marked part only changes its ground, so the lines stay the ones cut. */
+function PageText({ content, start, end, marked, mark }: PageTextProps) {
+  const parts = markedParts(content, start, end, marked);
+  if (parts === null) return content.slice(start, end);
+  const [before, inside, after] = parts;
+  return (
+    <>
+      {before}
+      <mark data-testid="page-match" style={mark}>
+        {inside}
+      </mark>
+      {after}
+    </>
+  );
+}
 
 export function BlankItem({ bgColor }: { readonly bgColor: Argb }) {
   return (
