@@ -94,5 +94,10 @@ export default defineConfig({
     include: ["src/**/*.test.{ts,tsx}", "scripts/**/*.test.ts"],
     setupFiles: ["src/testing/setup.ts"],
     restoreMocks: true,
+    // A guard against a test that hangs, not a measure of speed: Vitest's own 5 s failed whole
+    // layouts and rendered screens on a loaded machine (docs/decisions.md, 2026-12-21, "A unit
+    // test's time limit only catches a hang").
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
   },
 });

@@ -155,7 +155,7 @@ describe("in the frame turned on a phone held sideways", () => {
     await swipe(page, { x: middle, y: 320 }, { x: middle, y: 80 });
     await expectCounter(page, `1/${count}`);
     // Along the page's height nothing turns: the track stays where it is until it counts as at
-    // rest. (A tap right after a swipe gives no click; at rest, the next one does.)
+    // rest.
     const turn = await recordNextTurn(page, "touchend");
     await swipe(page, { x: 700, y: 200 }, { x: 300, y: 200 });
     expect((await turn()).distance).toBe(0);
@@ -165,6 +165,11 @@ describe("in the frame turned on a phone held sideways", () => {
     await expectCounter(page, `2/${count}`);
     await page.touchscreen.tap(middle, TURNED_PHONE.height - 30); // its left third
     await expectCounter(page, `1/${count}`);
+    // A tap straight after a swipe turns once more: the swipe leaves the browser no fling of its
+    // own to stop with that tap, which would take the tap's click.
+    await swipe(page, { x: middle, y: 80 }, { x: middle, y: 320 });
+    await page.touchscreen.tap(middle, 30);
+    await expectCounter(page, `3/${count}`);
     expect(phone.problems).toEqual([]);
     await phone.context.close();
   });

@@ -187,6 +187,20 @@ export function ReadingPager({
     return () => window.removeEventListener("keydown", onKey);
   }, [pager, isTop, reducedMotion]);
 
+  // In the turned frame the pager reads swipes itself, so it cancels the finger's moves as Embla
+  // does upright: moves left to the browser end in a fling of its own, which nothing shows and the
+  // next tap stops, giving no click (docs/decisions.md, 2026-12-21, "In the turned frame the
+  // pager cancels the finger's moves").
+  useEffect(() => {
+    if (pager === undefined || !turned) return;
+    const viewport = pager.rootNode();
+    const onMove = (event: globalThis.TouchEvent) => {
+      if (event.touches.length === 1 && event.cancelable) event.preventDefault();
+    };
+    viewport.addEventListener("touchmove", onMove, { passive: false });
+    return () => viewport.removeEventListener("touchmove", onMove);
+  }, [pager, turned]);
+
   const onTap = (event: MouseEvent<HTMLElement>) => {
     // After a drag the pager swallows the click, so only a real tap arrives here.
     if (pager === undefined) return;
