@@ -3,6 +3,7 @@ import react from "@vitejs/plugin-react";
 import { fileURLToPath } from "node:url";
 import { defineConfig, type Plugin } from "vite";
 import { contentPack } from "./scripts/content/vitePlugin.ts";
+import { readingFaces } from "./scripts/fonts/vitePlugin.ts";
 import { prerenderFirstScreen } from "./scripts/firstScreen/prerender.ts";
 import { offline } from "./scripts/pwa/offline.ts";
 import { SECURITY_HEADERS, securityMeta } from "./scripts/pwa/securityHeaders.ts";
@@ -81,6 +82,7 @@ export default defineConfig({
     securityMeta(),
     ...offline(),
     ...(process.env.VITEST ? [] : [contentPack(projectRoot)]),
+    readingFaces(projectRoot, { make: !process.env.VITEST }),
   ],
   preview: { headers: SECURITY_HEADERS },
   test: {
