@@ -6,7 +6,8 @@ import { faceRules, unicodeRange } from "./faceRules.ts";
 import { FACE_SOURCES, unicodeRangeCodePoints, type FaceSource } from "./faceSources.ts";
 import { outlineless, subsetFace, uncovered } from "./subsetFace.ts";
 
-const codes = (text: string) => new Set([...text].map((c) => c.codePointAt(0) ?? 0));
+// Code points, one per character: a surrogate pair is one character here.
+const codes = (text: string) => new Set(Array.from(text, (c) => c.codePointAt(0) ?? 0));
 
 describe("unicode ranges", () => {
   it.each([
