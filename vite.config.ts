@@ -2,6 +2,7 @@
 import react from "@vitejs/plugin-react";
 import { fileURLToPath } from "node:url";
 import { defineConfig, type Plugin } from "vite";
+import { chapterLengths } from "./scripts/content/chapterLengths.ts";
 import { contentPack } from "./scripts/content/vitePlugin.ts";
 import { readingFaces } from "./scripts/fonts/vitePlugin.ts";
 import { prerenderFirstScreen } from "./scripts/firstScreen/prerender.ts";
@@ -81,9 +82,14 @@ export default defineConfig({
     prerenderFirstScreen(projectRoot),
     securityMeta(),
     ...offline(),
+    chapterLengths(projectRoot),
     ...(process.env.VITEST ? [] : [contentPack(projectRoot)]),
     readingFaces(projectRoot, { make: !process.env.VITEST }),
   ],
+  // Every browser the app runs in preloads modules itself: the polyfill would weigh on the
+  // page's first script for none (docs/decisions.md, 2026-12-21, "The worker's side of the app
+  // loads apart from the first screen").
+  build: { modulePreload: { polyfill: false } },
   preview: { headers: SECURITY_HEADERS },
   test: {
     environment: "jsdom",

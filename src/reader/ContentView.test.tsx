@@ -4,9 +4,10 @@ import type { ReactElement } from "react";
 import { pageCacheKeys } from "../store/keys.ts";
 import { captureDebugLog, freshStore, renderScreen } from "../testing/harness.tsx";
 import { TopScreenContext } from "../shell/navigation/TopScreen.ts";
-import { ContentView } from "./ContentView.tsx";
+import { ContentView, type ContentViewProps } from "./ContentView.tsx";
 import type { ChapterEnd } from "./endOfChapter.ts";
 import { RESIZE_SETTLE_MS } from "./pageFit.ts";
+import type { ReaderControl } from "./readerControl.ts";
 import { textRevision } from "./textRevision.ts";
 
 // jsdom lays nothing out: the reader measures on the deterministic grid instead.
@@ -299,19 +300,29 @@ describe("the reader's position across a new split", () => {
   });
 });
 
+// Twenty characters stored as four pages of six, cut for this very area and text.
+const sixes = {
+  "pagecount-0-3": "4",
+  ...Object.fromEntries(
+    [0, 6, 12, 18].flatMap((start, i) => [
+      [`0-3-${i}-start`, String(start)],
+      [`0-3-${i}-end`, String(Math.min(start + 6, 20))],
+    ]),
+  ),
+  "pagearea-0-3": AREA_60_30,
+  "pagetext-0-3": String(textRevision(TEN + TEN)),
+};
+
 describe("the reader resuming at a saved anchor", () => {
-  // Twenty characters stored as four pages of six, cut for this very area and text.
-  const sixes = {
-    "pagecount-0-3": "4",
-    ...Object.fromEntries(
-      [0, 6, 12, 18].flatMap((start, i) => [
-        [`0-3-${i}-start`, String(start)],
-        [`0-3-${i}-end`, String(Math.min(start + 6, 20))],
-      ]),
-    ),
-    "pagearea-0-3": AREA_60_30,
-    "pagetext-0-3": String(textRevision(TEN + TEN)),
-  };
+  const savedAt = (chapter: number, page: number) => ({
+    "save-0-chapterId": String(chapter),
+    "save-0-pageId": String(page),
+  });
+  const anchorWith = (anchor: number, chapter: number, page: number) => ({
+    "save-0-anchor": String(anchor),
+    "save-0-anchorChapterId": String(chapter),
+    "save-0-anchorPageId": String(page),
+  });
 
   beforeEach(() => {
     texts["assets/novels/0-3.txt"] = TEN + TEN;
@@ -321,9 +332,21 @@ describe("the reader resuming at a saved anchor", () => {
     // Another tab, cut for four characters a page, read on to its 4th page (the 13th to 16th).
     [
       "on the page holding the saved anchor, whatever page number it was saved with",
-      { "save-0-chapterId": "3", "save-0-pageId": "4", "save-0-anchor": "12" },
+      { ...savedAt(3, 4), ...anchorWith(12, 3, 4) },
       ["2/4", "3/4", "4/4"],
       3,
+    ],
+    [
+      "on the saved page as it stands when an earlier version moved the place past the anchor",
+      { ...savedAt(3, 4), ...anchorWith(12, 3, 2) },
+      ["3/4", "4/4"],
+      4,
+    ],
+    [
+      "on the saved page as it stands when the anchor was stored without its place",
+      { ...savedAt(3, 4), "save-0-anchor": "12" },
+      ["3/4", "4/4"],
+      4,
     ],
     [
       "on the saved page as it stands when no anchor was saved (an earlier version's place)",
@@ -333,7 +356,7 @@ describe("the reader resuming at a saved anchor", () => {
     ],
     [
       "on the page asked for when the anchor was saved with another chapter",
-      { "save-0-chapterId": "2", "save-0-pageId": "4", "save-0-anchor": "12" },
+      { ...savedAt(2, 4), ...anchorWith(12, 2, 4) },
       ["3/4", "4/4"],
       4,
     ],
@@ -343,6 +366,69 @@ describe("the reader resuming at a saved anchor", () => {
     await advance(0);
     expect(counters()).toEqual(built);
     expect(store.getInt("save-0-pageId")).toBe(savedPage);
+  });
+});
+
+describe("the reader opened at a character, and jumping to one", () => {
+  beforeEach(() => {
+    texts["assets/novels/0-3.txt"] = TEN + TEN;
+  });
+
+  const at = (props: Partial<ContentViewProps>) => <ContentView {...reader().props} {...props} />;
+
+  it.each([
+    [0, ["1/4", "2/4"], 1],
+    [14, ["2/4", "3/4", "4/4"], 3],
+    [19, ["3/4", "4/4"], 4],
+  ])("opens at character %i on the page holding it, its anchor", async (openAt, built, saved) => {
+    const { store } = await freshStore({
+      ...sixes,
+      "save-0-chapterId": "3",
+      "save-0-pageId": "1",
+      "save-0-anchor": "0",
+    });
+    renderScreen(at({ openAt }));
+    await advance(0);
+    expect(counters()).toEqual(built);
+    expect([store.getInt("save-0-pageId"), store.getInt("save-0-anchor")]).toEqual([saved, openAt]);
+  });
+
+  it("jumps to the page holding a character at once, the character its anchor, and tells what it shows", async () => {
+    const { store } = await freshStore(sixes);
+    const control: { current: ReaderControl | null } = { current: null };
+    renderScreen(at({ control }));
+    await advance(0);
+    const shown = () => control.current?.shown() ?? null;
+    expect(shown()).toMatchObject({ pageIndex: 0, anchor: 0 });
+    expect(shown()).toBe(shown());
+    act(() => control.current?.jumpTo(13));
+    expect(counters()).toEqual(["2/4", "3/4", "4/4"]);
+    expect(shown()).toMatchObject({ pageIndex: 2, anchor: 13 });
+    expect([store.getInt("save-0-pageId"), store.getInt("save-0-anchor")]).toEqual([3, 13]);
+  });
+
+  it("tells of a tap on the middle third, and leaves keys typed in a dialog's controls to them", async () => {
+    const { store } = await freshStore(sixes);
+    const middle = vi.fn();
+    renderScreen(
+      <>
+        {at({ onMiddleTap: middle })}
+        <div role="dialog" aria-label="阅读菜单" tabIndex={-1}>
+          <input type="range" aria-label="页" />
+        </div>
+      </>,
+    );
+    await advance(0);
+    const pager = screen.getByTestId("reading-pager");
+    vi.spyOn(pager, "getBoundingClientRect").mockReturnValue(new DOMRect(0, 0, 90, 160));
+    fireEvent.click(pager, { clientX: 45, clientY: 80 });
+    expect(middle).toHaveBeenCalledOnce();
+    fireEvent.keyDown(screen.getByRole("slider"), { key: "ArrowRight" });
+    await advance(0);
+    expect(store.getInt("save-0-pageId")).toBe(1);
+    fireEvent.keyDown(screen.getByRole("dialog"), { key: "ArrowRight" });
+    await advance(0);
+    expect(store.getInt("save-0-pageId")).toBe(2);
   });
 });
 

@@ -2,7 +2,8 @@
  * The horizontal pager of the reader: one item per page and a blank item after the last. Items
  * are built only near the one shown. Pages turn by swiping, by a tap on the right or left third
  * of a page, and by the keyboard (arrows, PageUp/PageDown, Space); every way goes through the
- * pager, so each turn reports the same page change. Swipes and taps follow the page's own left
+ * pager, so each turn reports the same page change. A tap on the middle third is the holder's
+ * (the chapter screen opens its menu). Swipes and taps follow the page's own left
  * and right, also in the frame turned a quarter on a phone held sideways. Only the item shown is
  * exposed to assistive technology, and each turn is announced ("第2页，共17页").
  *
@@ -35,7 +36,7 @@ import type { PageOffset } from "../pagination/PageOffset.ts";
 import type { Typeset } from "../pagination/Typeset.ts";
 import type { PageIndex } from "../store/readingPosition.ts";
 import { BlankItem, PageItem } from "./PageItem.tsx";
-import { finishDrag, REDUCED_MOTION_QUERY, turnPage } from "./pageTurn.ts";
+import { finishDrag, keyTurn, REDUCED_MOTION_QUERY, turnPage } from "./pageTurn.ts";
 
 // A plain element per item: a chapter has up to a hundred, and most stay empty.
 const SLIDE_STYLE = {
@@ -66,8 +67,14 @@ const VISUALLY_HIDDEN = {
   whiteSpace: "nowrap",
 } as const;
 
-const NEXT_KEYS = new Set(["ArrowRight", "ArrowDown", "PageDown", " "]);
-const PREVIOUS_KEYS = new Set(["ArrowLeft", "ArrowUp", "PageUp"]);
+/** Keys typed in a dialog's own controls (the menu's slider, its buttons) are theirs. */
+function isDialogControl(target: EventTarget | null): boolean {
+  return (
+    target instanceof Element &&
+    target.getAttribute("role") !== "dialog" &&
+    target.closest('[role="dialog"]') !== null
+  );
+}
 
 /** A swipe across the page at least this long turns it, in the turned frame. */
 const TURNED_SWIPE_MIN = 30; // logical pixels
@@ -85,6 +92,8 @@ interface ReadingPagerProps {
   readonly onPageShown: (pageIndex: PageIndex) => void;
   /** Told when the text of the page shown runs past its item's bottom, and by how many pixels. */
   readonly onOverflow: (pageIndex: PageIndex, overflow: number) => void;
+  /** Told of a tap on the middle third of a page. */
+  readonly onMiddleTap: (() => void) | undefined;
 }
 
 export function ReadingPager({
@@ -96,6 +105,7 @@ export function ReadingPager({
   pageIndex,
   onPageShown,
   onOverflow,
+  onMiddleTap,
 }: ReadingPagerProps) {
   const count = pageOffsets.length;
   const first = Math.min(Math.max(pageIndex, 0), count);
@@ -163,11 +173,10 @@ export function ReadingPager({
   useEffect(() => {
     if (pager === undefined || !isTop) return;
     const onKey = (event: KeyboardEvent) => {
-      if (event.altKey || event.ctrlKey || event.metaKey) return;
-      const previous = PREVIOUS_KEYS.has(event.key) || (event.key === " " && event.shiftKey);
-      if (!previous && !NEXT_KEYS.has(event.key)) return;
+      const step = keyTurn(event);
+      if (step === null || isDialogControl(event.target)) return;
       event.preventDefault();
-      turnPage(pager, previous ? -1 : 1, reducedMotion);
+      turnPage(pager, step, reducedMotion);
     };
     window.addEventListener("keydown", onKey);
     return () => window.removeEventListener("keydown", onKey);
@@ -181,6 +190,7 @@ export function ReadingPager({
     const across = fractionAcross(box, point, currentFrameTurn());
     if (across > 2 / 3) turnPage(pager, 1, reducedMotion);
     else if (across < 1 / 3) turnPage(pager, -1, reducedMotion);
+    else onMiddleTap?.();
   };
 
   const onTouchStart = (event: TouchEvent<HTMLElement>) => {

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import {
+  bookmarksKey,
   chapterOfPageCountKey,
   chapterOpenedKey,
   darkModeKey,
@@ -293,6 +294,30 @@ describe("a full store", () => {
     expect(storageHealth().progressNotKept).toBe(false);
   });
 
+  it("makes room for a book's bookmarks from page caches, and never drops bookmarks for room", async () => {
+    const marks = '[{"chapterId":1,"offset":0,"excerpt":"天","time":1}]';
+    const entries = { ...cache(1, 1, 20, 100), [bookmarksKey(1)]: marks };
+    const used = Object.entries(entries).reduce((sum, [k, v]) => sum + k.length + v.length, 0);
+    const backend = quotaBackend(used + 10, entries);
+    setPreferenceBackend(backend);
+    const store = await obtainPreferences();
+    store.setList(bookmarksKey(2), [{ chapterId: 3, offset: 9, excerpt: "地", time: 2 }]);
+    expect(backend.saved.get(bookmarksKey(2))).toBe(
+      '[{"chapterId":3,"offset":9,"excerpt":"地","time":2}]',
+    );
+    expect(backend.saved.get(pageCountKey(1, 1))).toBeUndefined();
+  });
+
+  it("leaves bookmarks in a storage with nothing else to drop", async () => {
+    const entries = { [bookmarksKey(1)]: '[{"chapterId":1,"offset":0,"excerpt":"天","time":1}]' };
+    const backend = quotaBackend(0, entries);
+    setPreferenceBackend(backend);
+    const store = await obtainPreferences();
+    store.setInt(savedPageKey(1), 1);
+    expect(store.isStored(savedPageKey(1))).toBe(false);
+    expect(Object.fromEntries(backend.saved)).toEqual(entries);
+  });
+
   it("drops the boundaries an earlier, longer split left past the count", async () => {
     const entries = { ...cache(1, 1, 5, 300), ...cache(1, 2, 9, 100), [pageCountKey(1, 2)]: "3" };
     const backend = quotaBackend(0, entries);
@@ -361,9 +386,11 @@ describe("keys", () => {
         "save-14-chapterId",
         "save-14-pageId",
         "save-14-anchor",
+        "save-14-anchorChapterId",
+        "save-14-anchorPageId",
         "savedat-14",
         "opened-14-3",
       ].map(isPositionKey),
-    ).toEqual([false, true, true, true, false, false]);
+    ).toEqual([false, true, true, true, true, true, false, false]);
   });
 });
