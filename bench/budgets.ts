@@ -8,6 +8,7 @@ import type { OfflineCopyFigures } from "./offlineCopy.ts";
 import type { PageTurnFigures } from "./pageTurns.ts";
 import type { PaginationFigures } from "./pagination.ts";
 import type { SearchFigures } from "./search.ts";
+import type { ReadingFacesFigures } from "./readingFaces.ts";
 import { round } from "./stats.ts";
 import type { StoreObtainFigures } from "./storeObtain.ts";
 import type { WithoutScriptsFigures } from "./withoutScripts.ts";
@@ -33,6 +34,7 @@ export interface Figures {
   readonly pageTurns: PageTurnFigures;
   readonly offlineCopy: OfflineCopyFigures;
   readonly withoutScripts: WithoutScriptsFigures;
+  readonly readingFaces: ReadingFacesFigures;
 }
 
 const FIRST_SCREEN_JS_GZIP_BUDGET = 75_000; // bytes; 1 KB = 1,000 bytes, as Vite counts

@@ -23,8 +23,7 @@ export function report(
   const { pagination, coldStart, firstScreen, throttledColdStart, lighthouse } = figures;
   const { nextChapter } = figures;
   const { cachedOpening, storeObtain, pageTurns, offlineCopy, withoutScripts } = figures;
-  const { search } = figures;
-  const { menuOpening } = figures;
+  const { search, menuOpening, readingFaces } = figures;
   const widths = [22, 10, 10, 9, 9];
   const lines = [
     `Machine: ${machine.nproc} processors, ${machine.cpuModel}, Chromium ${machine.chromium}, ` +
@@ -67,6 +66,10 @@ export function report(
     `First screen: JavaScript ${kb(firstScreen.javascript.raw)} raw, ` +
       `${kb(firstScreen.javascript.gzip)} gzip; CSS ${kb(firstScreen.css.raw)} raw, ` +
       `${kb(firstScreen.css.gzip)} gzip`,
+    `Reading faces (WOFF2, loaded when chosen, copied offline behind the texts): ` +
+      readingFaces.faces
+        .map((face) => `${face.family} ${kb(face.bytes)} in ${face.files} file(s)`)
+        .join(", "),
     `Cached opening, tap to first page on screen (${cachedOpening.book}): median ` +
       `${cachedOpening.medianMs} ms of ${cachedOpening.runs.length} (${cachedOpening.runs.join(", ")})`,
     `Search, all eleven books, ${search.cpuSlowdown}x CPU throttling, last keystroke to the first ` +

@@ -3,9 +3,10 @@
  * in headless Chromium: pagination of every chapter (shipped, reference and floor), cold start
  * (also with the CPU throttled) and the first screen's bytes, Lighthouse's mobile audit, the
  * blank item to the next chapter with and without the split ahead, the cached opening of a
- * chapter, the reader's menu opening, obtaining the store with 15,000 entries, page turns early and late in a continuous
- * read, a first visit's offline copy on a throttled link, and what the home screen shows with
- * JavaScript off. Prints a table, writes bench/results.json and exits with 1 when a chapter's
+ * chapter, the reader's menu opening, obtaining the store with 15,000 entries, page turns early
+ * and late in a continuous read, a first visit's offline copy on a throttled link, what the home
+ * screen shows with JavaScript off, and the reading faces' bytes. Prints a table, writes
+ * bench/results.json and exits with 1 when a chapter's
  * shipped pages differ from the reference's.
  */
 import { writeFileSync } from "node:fs";
@@ -23,6 +24,7 @@ import { measureNextChapter } from "./nextChapter.ts";
 import { measureOfflineCopy } from "./offlineCopy.ts";
 import { measurePageTurns } from "./pageTurns.ts";
 import { measurePagination } from "./pagination.ts";
+import { measureReadingFaces } from "./readingFaces.ts";
 import { report } from "./report.ts";
 import { measureSearch } from "./search.ts";
 import { measureStoreObtain } from "./storeObtain.ts";
@@ -77,6 +79,7 @@ try {
       pageTurns: await measurePageTurns(browser, server.url),
       offlineCopy: await measureOfflineCopy(browser, server.url, OFFLINE_COPIES),
       withoutScripts: await measureWithoutScripts(browser, server.url),
+      readingFaces: await measureReadingFaces(`${root}dist/`),
     };
   } finally {
     await browser.close();

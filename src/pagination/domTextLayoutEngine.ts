@@ -168,7 +168,6 @@ function fragmentTops(node: Text, block: HTMLElement): number[] {
 interface Calibration {
   /** A line's text offset below its box's top, by the gap from the line before; NaN: ambiguous. */
   readonly offsetAfterGap: ReadonlyMap<number, number>;
-  readonly blankLineHeight: number;
 }
 
 /** By font size; a font that finishes loading can change every line's metrics. */
@@ -208,8 +207,7 @@ function calibrate(block: HTMLElement, fontSize: number): Calibration {
       );
     }
   }
-  const [, cjkTop = 0] = tops("\n中");
-  const calibration = { offsetAfterGap, blankLineHeight: cjkTop - (offsets.get("中") ?? 0) };
+  const calibration = { offsetAfterGap };
   block.replaceChildren();
   calibrations.set(fontSize, calibration);
   return calibration;
@@ -262,10 +260,6 @@ class DomTextFlow implements TextFlow {
     this.originTop = origin.top;
     this.originLeft = origin.left;
     this.calibration = calibration;
-  }
-
-  get blankLineHeight(): number {
-    return this.calibration.blankLineHeight;
   }
 
   top(i: number): number {

@@ -3,19 +3,24 @@
  * item after the last page. The page text is set in the page text style, at the font size and in
  * a box as wide as the typeset it was cut for, so its lines are the measured ones; lines past
  * the item's bottom edge are cut off, and the page tells how far its text runs past it. The
- * text starts below the counter's line (counterRoom.ts).
+ * text starts below the counter's line (counterRoom.ts). Set as a printed book is (pageText.ts):
+ * a paragraph break the page begins with takes no line, and the paragraph a page breaks off in
+ * is a block of its own whose last line is justified.
  *
  * Why: docs/decisions.md, 2026-12-20, "Pages are measured in the font and the width they are
- * drawn in".
+ * drawn in"; 2026-12-21, "A page is set as a printed book is".
  */
 import Box from "@mui/material/Box";
 import { memo, useEffect, useRef } from "react";
+// The reading faces' rules come with the pages set in them; no face's file loads until a page is.
+import "virtual:reading-faces.css";
 import { cssColour, type Argb } from "../shell/argb.ts";
 import { debugLog } from "../shell/debugLog.ts";
 import type { MatchMark } from "../shell/matchMark.ts";
 import { COUNTER_LINE, TEXT_TOP_ROOM } from "./counterRoom.ts";
 import { TEXT_SIDE_INSET } from "./pageArea.ts";
-import { PAGE_TEXT_STYLE } from "../pagination/pageTextStyle.ts";
+import { drawnPage, drawnStart } from "../pagination/pageText.ts";
+import { PAGE_TEXT_STYLE, RUN_ON_STYLE } from "../pagination/pageTextStyle.ts";
 import type { Typeset } from "../pagination/Typeset.ts";
 import { markedParts, type MarkedRange } from "./markedRange.ts";
 
@@ -55,6 +60,10 @@ export const PageItem = memo(function PageItem({
   });
   const colour = cssColour(textColor);
   const text = useRef<HTMLDivElement>(null);
+  const { whole, runOn } = drawnPage(content, start, end);
+  // Where the two drawn parts lie in the chapter's text, for the mark.
+  const wholeStart = drawnStart(content, start);
+  const runOnStart = wholeStart + whole.length;
 
   useEffect(() => {
     const box = text.current;
@@ -92,13 +101,30 @@ export const PageItem = memo(function PageItem({
           color: colour,
         }}
       >
-        <PageText content={content} start={start} end={end} marked={marked} mark={mark} />
+        <MarkedText
+          content={content}
+          start={wholeStart}
+          end={runOnStart}
+          marked={marked}
+          mark={mark}
+        />
+        {runOn !== "" && (
+          <Box data-testid="page-run-on" sx={RUN_ON_STYLE}>
+            <MarkedText
+              content={content}
+              start={runOnStart}
+              end={end}
+              marked={marked}
+              mark={mark}
+            />
+          </Box>
+        )}
       </Box>
     </Box>
   );
 });
 
-interface PageTextProps {
+interface MarkedTextProps {
   readonly content: string;
   readonly start: number;
   readonly end: number;
@@ -106,8 +132,8 @@ interface PageTextProps {
   readonly mark: MatchMark;
 }
 
-/** The page's text; a marked part only changes its ground, so the lines stay the ones cut. */
-function PageText({ content, start, end, marked, mark }: PageTextProps) {
+/** A stretch of the page's text; a marked part only changes its ground, so the lines stay the ones cut. */
+function MarkedText({ content, start, end, marked, mark }: MarkedTextProps) {
   const parts = markedParts(content, start, end, marked);
   if (parts === null) return content.slice(start, end);
   const [before, inside, after] = parts;
