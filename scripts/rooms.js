@@ -14,9 +14,13 @@ export const ROOMS = [
   { room: "store", imports: ["shell", "catalogue"] },
   { room: "pagination", imports: ["shell"] },
   { room: "reader", imports: ["shell", "catalogue", "store", "pagination"] },
-  { room: "chapter", imports: ["shell", "catalogue", "store", "pagination", "reader"] },
+  { room: "settings", imports: ["shell", "catalogue", "store", "pagination", "reader"] },
+  {
+    room: "chapter",
+    imports: ["shell", "catalogue", "store", "pagination", "reader", "settings"],
+  },
   {
     room: "library",
-    imports: ["shell", "catalogue", "store", "pagination", "reader", "chapter"],
+    imports: ["shell", "catalogue", "store", "pagination", "reader", "chapter", "settings"],
   },
 ];

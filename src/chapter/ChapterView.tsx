@@ -6,13 +6,15 @@
  * text the reader cannot read is reported there too. When the reader reports a newer position
  * another tab saved, the screen opens that chapter and page above itself. While it is the top
  * screen it keeps the display awake. Its body keeps the reader's box clear of the frame's
- * safe-area insets; the pages are cut for that box (reader/PageBox.tsx).
+ * safe-area insets; the pages are cut for that box (reader/PageBox.tsx). With immersive reading
+ * on, the top bar is not there while reading and the page takes its height, clear of the status
+ * bar.
  */
 import Box from "@mui/material/Box";
 import { useCallback, type ReactElement } from "react";
 import { cssColour } from "../shell/argb.ts";
 import { ToolkitTheme } from "../shell/ToolkitTheme.tsx";
-import { BODY_INSETS } from "../shell/frame/frameInsets.ts";
+import { BODY_INSETS, FRAME_INSET } from "../shell/frame/frameInsets.ts";
 import { useMessageBar } from "../shell/MessageBar.tsx";
 import { useNavigator } from "../shell/navigation/Navigator.ts";
 import { useIsTopScreen } from "../shell/navigation/TopScreen.ts";
@@ -21,6 +23,8 @@ import { ContentView } from "../reader/ContentView.tsx";
 import type { ChapterEnd } from "../reader/endOfChapter.ts";
 import { PageBox } from "../reader/PageBox.tsx";
 import type { ReadingPosition } from "../store/readingPosition.ts";
+import { readingSettings } from "../store/readingSettings.ts";
+import { usePreference } from "../store/usePreferences.ts";
 import { ChapterList } from "./ChapterList.tsx";
 import { chapterViewProps, type ChapterViewProps } from "./chapterViewProps.ts";
 import { TopBar } from "./TopBar.tsx";
@@ -52,7 +56,9 @@ export function ChapterView({ title, isEnd, bookId, chapterId, pageId }: Chapter
   const navigator = useNavigator();
   const { scheme, isNight, toggle } = useNightMode();
   const { messages, bar } = useMessageBar();
-  useScreenWakeLock(useIsTopScreen());
+  const isTop = useIsTopScreen();
+  useScreenWakeLock(isTop);
+  const { immersive } = usePreference(readingSettings, isTop);
 
   const onChapterEnd = useCallback(
     (end: ChapterEnd) => {
@@ -86,14 +92,16 @@ export function ChapterView({ title, isEnd, bookId, chapterId, pageId }: Chapter
           bgcolor: cssColour(scheme.bgColor),
         }}
       >
-        <TopBar
-          title={chapterHeading(chapterId, title)}
-          centreTitle
-          titleFontSize={18}
-          onBack={() => navigator.pushAndRemoveAll(chapterListScreen(bookId))}
-          nightMode={isNight}
-          onToggleNightMode={toggle}
-        />
+        {!immersive && (
+          <TopBar
+            title={chapterHeading(chapterId, title)}
+            centreTitle
+            titleFontSize={18}
+            onBack={() => navigator.pushAndRemoveAll(chapterListScreen(bookId))}
+            nightMode={isNight}
+            onToggleNightMode={toggle}
+          />
+        )}
         <Box
           component="main"
           sx={{
@@ -102,6 +110,7 @@ export function ChapterView({ title, isEnd, bookId, chapterId, pageId }: Chapter
             display: "flex",
             bgcolor: cssColour(scheme.bgColor),
             ...BODY_INSETS,
+            ...(immersive ? { paddingTop: FRAME_INSET.top } : {}),
           }}
         >
           <PageBox>

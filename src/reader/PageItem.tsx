@@ -1,9 +1,10 @@
 /**
  * One item of the pager: a page of the chapter, its text over its counter "i/n", or the blank
- * item after the last page. The page text is set in the page text style, at the font size and in
- * a box as wide as the typeset it was cut for, so its lines are the measured ones; lines past
- * the item's bottom edge are cut off, and the page tells how far its text runs past it. The
- * text starts below the counter's line (counterRoom.ts).
+ * item after the last page. The page text is set in the page text style, in the font, line height
+ * and face of the typeset it was cut for and in a box as wide as its page area, so its lines are
+ * the measured ones; lines past the item's bottom edge are cut off, and the page tells how far its
+ * text runs past it. The text starts below the counter's line (counterRoom.ts); a wider margin
+ * insets both further on every side.
  *
  * Why: docs/decisions.md, 2026-12-20, "Pages are measured in the font and the width they are
  * drawn in".
@@ -13,9 +14,10 @@ import { memo, useEffect, useRef } from "react";
 import { cssColour, type Argb } from "../shell/argb.ts";
 import { debugLog } from "../shell/debugLog.ts";
 import { COUNTER_LINE, TEXT_TOP_ROOM } from "./counterRoom.ts";
-import { TEXT_SIDE_INSET } from "./pageArea.ts";
+import { marginInset, TEXT_SIDE_INSET } from "./pageArea.ts";
 import { PAGE_TEXT_STYLE } from "../pagination/pageTextStyle.ts";
 import type { Typeset } from "../pagination/Typeset.ts";
+import { typesetTextStyle } from "../pagination/typesetStyle.ts";
 
 // Keeps the counter's last glyph clear of the screen's edge, in line with the text's right inset.
 const COUNTER_RIGHT_INSET = TEXT_SIDE_INSET;
@@ -57,7 +59,7 @@ export const PageItem = memo(function PageItem({
     if (overflow > 0) onOverflow(index, overflow);
   }, [onOverflow, index, start, end, typeset]);
   return (
-    <Box sx={{ position: "absolute", inset: 0, overflow: "hidden" }}>
+    <Box sx={{ position: "absolute", inset: `${marginInset(typeset)}px`, overflow: "hidden" }}>
       <Box
         data-testid="page-counter"
         sx={{
@@ -81,7 +83,7 @@ export const PageItem = memo(function PageItem({
           left: TEXT_SIDE_INSET,
           bottom: 0,
           width: typeset.width,
-          fontSize: typeset.fontSize,
+          ...typesetTextStyle(typeset),
           color: colour,
         }}
       >

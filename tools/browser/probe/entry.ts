@@ -12,7 +12,7 @@ import { domTextLayoutEngine } from "../../../src/pagination/domTextLayoutEngine
 import type { PageOffset } from "../../../src/pagination/PageOffset.ts";
 import { getPageOffsets } from "../../../src/pagination/pagination.ts";
 import { pageAreaFor } from "../../../src/reader/pageArea.ts";
-import { PAGE_FONT_SIZE, typesetFor } from "../../../src/reader/typeset.ts";
+import { typesetFor } from "../../../src/reader/typeset.ts";
 import { pageFontLoaded } from "../../../src/pagination/pageTextStyle.ts";
 import { literalPageOffsets } from "../../../src/pagination/testing/literalPageOffsets.ts";
 import type { TextLayoutEngine } from "../../../src/pagination/TextLayoutEngine.ts";
@@ -41,6 +41,9 @@ export interface LineCheck {
 
 const texts = new Map<string, string>();
 
+/** Any screen: the font the default typeset waits for does not depend on the page area. */
+const PROBE_SCREEN: ScreenSize = { width: 390, height: 844 };
+
 function noFlow(): never {
   throw new Error("the browser engine has no flow");
 }
@@ -66,7 +69,10 @@ export const paginationProbe = {
     );
     for (const [path, text] of loaded) texts.set(path, text);
     // Measured in the page font, as the reader measures: its faces must have arrived first.
-    await pageFontLoaded(PAGE_FONT_SIZE, loaded.map(([, text]) => text).join(""));
+    await pageFontLoaded(
+      typesetFor(pageAreaFor(PROBE_SCREEN)),
+      loaded.map(([, text]) => text).join(""),
+    );
     return loaded.reduce((sum, [, text]) => sum + text.length, 0);
   },
 

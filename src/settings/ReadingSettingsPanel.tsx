@@ -1,0 +1,272 @@
+/**
+ * The reading settings panel: a sheet over the lower part of the chapter screen, the page still
+ * showing above it, with 字号 (A- and A+ around the size), 行距, 页边距, 背景 by day and at night,
+ * 字体 and 沉浸阅读. Every tap stores its one setting at once, and the page under the panel
+ * follows (the reading session cuts it again in the next frame). A tap on the page above, Escape
+ * or the close button closes it, and the focus goes back where it was. Drawn inside the screen
+ * that holds it, so it stays in the app's frame. Reads and writes the store through its provider.
+ *
+ * Why: docs/decisions.md, 2026-12-21, "Reading settings make the typeset".
+ */
+import CloseIcon from "@mui/icons-material/Close";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import Drawer from "@mui/material/Drawer";
+import IconButton from "@mui/material/IconButton";
+import { ThemeProvider } from "@mui/material/styles";
+import Switch from "@mui/material/Switch";
+import ToggleButton from "@mui/material/ToggleButton";
+import ToggleButtonGroup from "@mui/material/ToggleButtonGroup";
+import Typography from "@mui/material/Typography";
+import { useId, type ReactNode } from "react";
+import { faceFamily } from "../pagination/typesetStyle.ts";
+import { cssColour, type Argb } from "../shell/argb.ts";
+import {
+  FONT_SIZES,
+  readingSettings,
+  saveImmersive,
+  saveSetting,
+  type NumberSetting,
+} from "../store/readingSettings.ts";
+import { usePreference, usePreferenceSource } from "../store/usePreferences.ts";
+import { DAY_PANEL_THEME, NIGHT_PANEL_THEME } from "./panelTheme.ts";
+
+export const SETTINGS_TITLE = "设置";
+
+/** A paper as the panel offers it: its name and its two colours. */
+export interface PaperChoice {
+  readonly name: string; // e.g. "白色"
+  readonly bgColor: Argb;
+  readonly textColor: Argb;
+}
+
+interface ReadingSettingsPanelProps {
+  readonly open: boolean;
+  readonly onClose: () => void;
+  /** Night mode is on: the panel is dark. */
+  readonly night: boolean;
+  /** The papers by day and at night, by the settings' codes. */
+  readonly dayPapers: readonly PaperChoice[];
+  readonly nightPapers: readonly PaperChoice[];
+}
+
+const LINE_SPACING_NAMES = ["默认", "1.6", "1.8", "2.0"] as const;
+const MARGIN_NAMES = ["默认", "宽", "更宽"] as const;
+const FACE_NAMES = ["默认", "宋体", "楷体"] as const;
+
+/** One labelled row of the panel; `label` names the control group it holds. */
+function Row({
+  label,
+  children,
+}: {
+  readonly label: string;
+  readonly children: (id: string) => ReactNode;
+}) {
+  const id = useId();
+  return (
+    <Box sx={{ display: "flex", alignItems: "center", gap: 2, py: 0.75 }}>
+      <Typography id={id} component="span" sx={{ width: "4.5em", flex: "none", fontSize: 16 }}>
+        {label}
+      </Typography>
+      <Box sx={{ flex: 1, minWidth: 0, display: "flex", alignItems: "center", gap: 1 }}>
+        {children(id)}
+      </Box>
+    </Box>
+  );
+}
+
+interface ChoicesProps {
+  readonly labelledBy: string;
+  readonly value: number;
+  readonly onChange: (value: number) => void;
+  readonly children: ReactNode;
+}
+
+/** A group of buttons of which exactly one is pressed: a tap on the pressed one keeps it. */
+function Choices({ labelledBy, value, onChange, children }: ChoicesProps) {
+  return (
+    <ToggleButtonGroup
+      exclusive
+      size="small"
+      value={value}
+      aria-labelledby={labelledBy}
+      onChange={(_, next: unknown) => {
+        if (typeof next === "number") onChange(next);
+      }}
+      sx={{ flexWrap: "wrap" }}
+    >
+      {children}
+    </ToggleButtonGroup>
+  );
+}
+
+/** A paper's button: the paper's own colours, ringed when chosen. */
+function paperButton(paper: PaperChoice, code: number) {
+  const ground = cssColour(paper.bgColor);
+  const ink = cssColour(paper.textColor);
+  const colours = { bgcolor: ground, color: ink };
+  return (
+    <ToggleButton
+      key={code}
+      value={code}
+      sx={{
+        ...colours,
+        minWidth: 56,
+        "&:hover, &.Mui-selected, &.Mui-selected:hover": colours,
+        "&.Mui-selected": {
+          ...colours,
+          outline: "3px solid",
+          outlineColor: "primary.main",
+          zIndex: 1,
+        },
+      }}
+    >
+      {paper.name}
+    </ToggleButton>
+  );
+}
+
+export function ReadingSettingsPanel({
+  open,
+  onClose,
+  night,
+  dayPapers,
+  nightPapers,
+}: ReadingSettingsPanelProps) {
+  const source = usePreferenceSource();
+  const settings = usePreference(readingSettings);
+  const titleId = useId();
+  const save = (name: NumberSetting) => (value: number) => {
+    const store = source.current();
+    if (store !== null && value !== settings[name]) saveSetting(store, name, value);
+  };
+  const saveSize = save("fontSize");
+  const { min, max, step } = FONT_SIZES;
+
+  return (
+    <ThemeProvider theme={night ? NIGHT_PANEL_THEME : DAY_PANEL_THEME}>
+      <Drawer
+        anchor="bottom"
+        open={open}
+        onClose={onClose}
+        // Inside the screen, so inside the app's frame: a column on a desktop, turned sideways.
+        disablePortal
+        sx={{ position: "absolute" }}
+        slotProps={{
+          backdrop: { invisible: true, sx: { position: "absolute" } },
+          paper: {
+            role: "dialog",
+            "aria-modal": true,
+            "aria-labelledby": titleId,
+            sx: { position: "absolute", maxHeight: "70%", px: 2, pb: 2 },
+          },
+        }}
+      >
+        <Box sx={{ display: "flex", alignItems: "center", pt: 1 }}>
+          <Typography id={titleId} component="h2" sx={{ flex: 1, fontSize: 18, fontWeight: 500 }}>
+            {SETTINGS_TITLE}
+          </Typography>
+          <IconButton aria-label="关闭" onClick={onClose}>
+            <CloseIcon sx={{ color: "text.primary", fontSize: 24 }} />
+          </IconButton>
+        </Box>
+        <Row label="字号">
+          {(id) => (
+            <Box
+              role="group"
+              aria-labelledby={id}
+              sx={{ display: "flex", alignItems: "center", gap: 1 }}
+            >
+              <Button
+                variant="outlined"
+                aria-label="减小字号"
+                disabled={settings.fontSize <= min}
+                onClick={() => saveSize(settings.fontSize - step)}
+              >
+                A-
+              </Button>
+              <Typography
+                component="output"
+                aria-live="polite"
+                sx={{ minWidth: "2.5em", textAlign: "center" }}
+              >
+                {settings.fontSize}
+              </Typography>
+              <Button
+                variant="outlined"
+                aria-label="增大字号"
+                disabled={settings.fontSize >= max}
+                onClick={() => saveSize(settings.fontSize + step)}
+              >
+                A+
+              </Button>
+            </Box>
+          )}
+        </Row>
+        <Row label="行距">
+          {(id) => (
+            <Choices labelledBy={id} value={settings.lineSpacing} onChange={save("lineSpacing")}>
+              {LINE_SPACING_NAMES.map((name, code) => (
+                <ToggleButton key={code} value={code}>
+                  {name}
+                </ToggleButton>
+              ))}
+            </Choices>
+          )}
+        </Row>
+        <Row label="页边距">
+          {(id) => (
+            <Choices labelledBy={id} value={settings.margin} onChange={save("margin")}>
+              {MARGIN_NAMES.map((name, code) => (
+                <ToggleButton key={code} value={code}>
+                  {name}
+                </ToggleButton>
+              ))}
+            </Choices>
+          )}
+        </Row>
+        <Row label="背景">
+          {(id) => (
+            <Choices labelledBy={id} value={settings.dayPaper} onChange={save("dayPaper")}>
+              {dayPapers.map(paperButton)}
+            </Choices>
+          )}
+        </Row>
+        <Row label="夜间背景">
+          {(id) => (
+            <Choices labelledBy={id} value={settings.nightPaper} onChange={save("nightPaper")}>
+              {nightPapers.map(paperButton)}
+            </Choices>
+          )}
+        </Row>
+        <Row label="字体">
+          {(id) => (
+            <Choices labelledBy={id} value={settings.face} onChange={save("face")}>
+              {FACE_NAMES.map((name, code) => (
+                <ToggleButton
+                  key={code}
+                  value={code}
+                  sx={{ fontFamily: faceFamily({ face: code }) }}
+                >
+                  {name}
+                </ToggleButton>
+              ))}
+            </Choices>
+          )}
+        </Row>
+        <Row label="沉浸阅读">
+          {(id) => (
+            <Switch
+              checked={settings.immersive}
+              slotProps={{ input: { "aria-labelledby": id } }}
+              onChange={(_, checked) => {
+                const store = source.current();
+                if (store !== null) saveImmersive(store, checked);
+              }}
+            />
+          )}
+        </Row>
+      </Drawer>
+    </ThemeProvider>
+  );
+}
