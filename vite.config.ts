@@ -2,6 +2,7 @@
 import react from "@vitejs/plugin-react";
 import { fileURLToPath } from "node:url";
 import { defineConfig, type Plugin } from "vite";
+import { chapterLengths } from "./scripts/content/chapterLengths.ts";
 import { contentPack } from "./scripts/content/vitePlugin.ts";
 import { prerenderFirstScreen } from "./scripts/firstScreen/prerender.ts";
 import { offline } from "./scripts/pwa/offline.ts";
@@ -80,6 +81,7 @@ export default defineConfig({
     prerenderFirstScreen(projectRoot),
     securityMeta(),
     ...offline(),
+    chapterLengths(projectRoot),
     ...(process.env.VITEST ? [] : [contentPack(projectRoot)]),
   ],
   preview: { headers: SECURITY_HEADERS },

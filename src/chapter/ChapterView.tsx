@@ -11,7 +11,7 @@
  * bar.
  */
 import Box from "@mui/material/Box";
-import { useCallback, type ReactElement } from "react";
+import { useCallback, useRef, useState, type ReactElement } from "react";
 import { cssColour } from "../shell/argb.ts";
 import { ToolkitTheme } from "../shell/ToolkitTheme.tsx";
 import { BODY_INSETS, FRAME_INSET } from "../shell/frame/frameInsets.ts";
@@ -22,14 +22,22 @@ import { selectChapters } from "../catalogue/lookups.ts";
 import { ContentView } from "../reader/ContentView.tsx";
 import type { ChapterEnd } from "../reader/endOfChapter.ts";
 import { PageBox } from "../reader/PageBox.tsx";
+import type { ReaderControl } from "../reader/readerControl.ts";
+import { bookmarksOf, saveBookmarks, type Bookmark } from "../store/bookmarks.ts";
 import type { ReadingPosition } from "../store/readingPosition.ts";
 import { readingSettings } from "../store/readingSettings.ts";
-import { usePreference } from "../store/usePreferences.ts";
+import { usePreference, usePreferenceSource } from "../store/usePreferences.ts";
 import { ChapterList } from "./ChapterList.tsx";
+import { chapterHeading } from "./chapterHeading.ts";
 import { chapterViewProps, type ChapterViewProps } from "./chapterViewProps.ts";
+import { ReaderMenu } from "./ReaderMenu.tsx";
+import type { MenuContext } from "./menuContext.ts";
+import { readerMenuActions } from "./readerMenuActions.tsx";
 import { TopBar } from "./TopBar.tsx";
 import { useNightMode } from "./useNightMode.ts";
+import { useReaderMenu } from "./useReaderMenu.ts";
 import { useScreenWakeLock } from "./useScreenWakeLock.ts";
+import { offerWayBack, WayBackChip, type BookPlace } from "./wayBack.tsx";
 
 export const END_OF_BOOK_MESSAGE = "已经读到本书最后一章啦！";
 const END_OF_BOOK_MESSAGE_MS = 4000;
@@ -47,18 +55,63 @@ export function chapterListScreen(bookId: number): ReactElement {
   return <ChapterList bookId={bookId} chapterScreen={chapterScreen} />;
 }
 
-/** "第" + number + "章 " + title: for chapter 7 titled T, 第7章 T. */
-export function chapterHeading(chapterId: number, title: string): string {
-  return "第" + chapterId + "章 " + title;
-}
+export { chapterHeading };
 
-export function ChapterView({ title, isEnd, bookId, chapterId, pageId }: ChapterViewProps) {
+/** A place to open: a chapter at its first page (anchor null) or at a character. */
+type Destination = Omit<BookPlace, "bookId" | "anchor"> & { readonly anchor: number | null };
+
+export function ChapterView({ title, isEnd, bookId, chapterId, pageId, openAt }: ChapterViewProps) {
   const navigator = useNavigator();
   const { scheme, isNight, toggle } = useNightMode();
   const { messages, bar } = useMessageBar();
   const isTop = useIsTopScreen();
   useScreenWakeLock(isTop);
   const { immersive } = usePreference(readingSettings, isTop);
+  const [reader, setReader] = useState<ReaderControl | null>(null);
+  const menu = useReaderMenu();
+  // A run of slides while the menu is open is one jump: the way back is to where it opened.
+  const slidInOpening = useRef(0);
+  const source = usePreferenceSource();
+  const bookmarks = usePreference((store) => bookmarksOf(store, bookId), isTop);
+  const chapters = selectChapters(bookId);
+
+  /**
+   * Opens `place`: a character of this chapter in this reader; anything else in a new chapter
+   * screen above this one, as the chapter list and the end of a chapter open chapters.
+   */
+  const go = (place: Destination) => {
+    const { anchor } = place;
+    if (place.chapterId === chapterId && anchor !== null && reader !== null) {
+      reader.jumpTo(anchor);
+      return;
+    }
+    const chapter = chapters[place.chapterId - 1];
+    if (chapter === undefined) return;
+    const at = anchor === null ? {} : { openAt: anchor };
+    navigator.push(<ChapterView {...chapterViewProps(chapter, 0)} {...at} />);
+  };
+  /** Leaves the place shown for `place`, offering the way back. */
+  const jump = (place: Destination) => {
+    const shown = reader?.shown();
+    if (shown != null) offerWayBack({ bookId, chapterId, anchor: shown.anchor });
+    menu.close();
+    go(place);
+  };
+
+  const context: Omit<MenuContext, "shown"> = {
+    bookId,
+    chapterId,
+    bookmarks,
+    saveBookmarks: (list: readonly Bookmark[]) => {
+      const store = source.current();
+      if (store !== null) saveBookmarks(store, bookId, list);
+    },
+    close: menu.close,
+    showSheet: menu.showSheet,
+    jumpTo: jump,
+  };
+  const chapterAt = (id: number) =>
+    chapters[id - 1] === undefined ? null : () => jump({ chapterId: id, anchor: null });
 
   const onChapterEnd = useCallback(
     (end: ChapterEnd) => {
@@ -123,9 +176,40 @@ export function ChapterView({ title, isEnd, bookId, chapterId, pageId }: Chapter
               pageId={pageId}
               onChapterEnd={onChapterEnd}
               onReadElsewhere={onReadElsewhere}
+              onMiddleTap={menu.openMenu}
+              keysHeld={menu.open}
+              control={setReader}
+              {...(openAt === undefined ? {} : { openAt })}
             />
           </PageBox>
         </Box>
+        <WayBackChip
+          bookId={bookId}
+          held={menu.open}
+          onReturn={(place) => go({ chapterId: place.chapterId, anchor: place.anchor })}
+        />
+        <ReaderMenu
+          open={menu.open}
+          onClose={menu.close}
+          heading={chapterHeading(chapterId, title)}
+          chapters={chapters.length}
+          scheme={scheme}
+          control={reader}
+          context={context}
+          actions={readerMenuActions}
+          sheet={menu.sheet}
+          onSlide={(pageIndex) => {
+            const shown = reader?.shown();
+            const page = shown?.pageOffsets[pageIndex];
+            if (shown == null || page === undefined) return;
+            if (slidInOpening.current !== menu.openings)
+              offerWayBack({ bookId, chapterId, anchor: shown.anchor });
+            slidInOpening.current = menu.openings;
+            go({ chapterId, anchor: page.start });
+          }}
+          onPreviousChapter={chapterAt(chapterId - 1)}
+          onNextChapter={chapterAt(chapterId + 1)}
+        />
         {bar}
       </Box>
     </ToolkitTheme>

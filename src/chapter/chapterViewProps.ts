@@ -14,6 +14,11 @@ export interface ChapterViewProps {
   readonly bookId: number;
   readonly chapterId: number; // from 1
   readonly pageId: PageIndex; // shown first, e.g. 0
+  /**
+   * A character of the chapter's text to open at instead, e.g. 1830: the page holding it shows
+   * first, and it becomes the place's anchor (a bookmark, a search result, the way back).
+   */
+  readonly openAt?: number;
 }
 
 /** The chapter screen of a catalogue chapter, opened at page index `pageId`. */

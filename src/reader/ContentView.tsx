@@ -13,11 +13,13 @@
  */
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
+import { useImperativeHandle, type Ref } from "react";
 import type { Argb } from "../shell/argb.ts";
 import type { PreferenceStore } from "../store/PreferenceStore.ts";
 import type { PageIndex } from "../store/readingPosition.ts";
 import { usePreference } from "../store/usePreferences.ts";
 import { ChapterTextError } from "./ChapterTextError.tsx";
+import type { ReaderControl } from "./readerControl.ts";
 import { ReadingPager } from "./ReadingPager.tsx";
 import { useReadingSession, type SessionProps } from "./useReadingSession.ts";
 
@@ -29,6 +31,12 @@ export interface ContentViewProps extends Omit<SessionProps, "pageIndex"> {
   readonly t1: Argb;
   readonly bgColor: Argb;
   readonly pageId: PageIndex;
+  /** Told of a tap on the middle third of a page. */
+  readonly onMiddleTap?: () => void;
+  /** While true, keys turn no pages (a menu over the page has them). */
+  readonly keysHeld?: boolean;
+  /** Filled with the reader's control while it lives. */
+  readonly control?: Ref<ReaderControl>;
 }
 
 const SPINNER_BOX = 88;
@@ -61,12 +69,16 @@ function SessionView({
   bgColor,
   pageId,
   store,
+  onMiddleTap,
+  keysHeld = false,
+  control: controlRef,
   ...props
 }: ContentViewProps & { readonly store: PreferenceStore }) {
-  const { state, retry, onPageShown, onOverflow } = useReadingSession(
+  const { state, retry, onPageShown, onOverflow, control } = useReadingSession(
     { ...props, pageIndex: pageId },
     store,
   );
+  useImperativeHandle(controlRef, () => control, [control]);
 
   if (state.kind === "failed") return <ChapterTextError textColor={textColor} onRetry={retry} />;
   if (state.kind === "loading") return <Spinner />;
@@ -81,6 +93,8 @@ function SessionView({
       pageIndex={state.pageIndex}
       onPageShown={onPageShown}
       onOverflow={onOverflow}
+      onMiddleTap={onMiddleTap}
+      keysHeld={keysHeld}
     />
   );
 }

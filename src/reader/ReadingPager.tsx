@@ -2,7 +2,8 @@
  * The horizontal pager of the reader: one item per page and a blank item after the last. Items
  * are built only near the one shown. Pages turn by swiping, by a tap on the right or left third
  * of a page, and by the keyboard (arrows, PageUp/PageDown, Space); every way goes through the
- * pager, so each turn reports the same page change. Swipes and taps follow the page's own left
+ * pager, so each turn reports the same page change. A tap on the middle third is the holder's
+ * (the chapter screen opens its menu). Swipes and taps follow the page's own left
  * and right, also in the frame turned a quarter on a phone held sideways. Only the item shown is
  * exposed to assistive technology, and each turn is announced ("第2页，共17页").
  *
@@ -85,6 +86,10 @@ interface ReadingPagerProps {
   readonly onPageShown: (pageIndex: PageIndex) => void;
   /** Told when the text of the page shown runs past its item's bottom, and by how many pixels. */
   readonly onOverflow: (pageIndex: PageIndex, overflow: number) => void;
+  /** Told of a tap on the middle third of a page. */
+  readonly onMiddleTap: (() => void) | undefined;
+  /** While true, keys turn no pages. */
+  readonly keysHeld: boolean;
 }
 
 export function ReadingPager({
@@ -96,6 +101,8 @@ export function ReadingPager({
   pageIndex,
   onPageShown,
   onOverflow,
+  onMiddleTap,
+  keysHeld,
 }: ReadingPagerProps) {
   const count = pageOffsets.length;
   const first = Math.min(Math.max(pageIndex, 0), count);
@@ -161,7 +168,7 @@ export function ReadingPager({
   }, [pager, reducedMotion]);
 
   useEffect(() => {
-    if (pager === undefined || !isTop) return;
+    if (pager === undefined || !isTop || keysHeld) return;
     const onKey = (event: KeyboardEvent) => {
       if (event.altKey || event.ctrlKey || event.metaKey) return;
       const previous = PREVIOUS_KEYS.has(event.key) || (event.key === " " && event.shiftKey);
@@ -171,7 +178,7 @@ export function ReadingPager({
     };
     window.addEventListener("keydown", onKey);
     return () => window.removeEventListener("keydown", onKey);
-  }, [pager, isTop, reducedMotion]);
+  }, [pager, isTop, keysHeld, reducedMotion]);
 
   const onTap = (event: MouseEvent<HTMLElement>) => {
     // After a drag the pager swallows the click, so only a real tap arrives here.
@@ -181,6 +188,7 @@ export function ReadingPager({
     const across = fractionAcross(box, point, currentFrameTurn());
     if (across > 2 / 3) turnPage(pager, 1, reducedMotion);
     else if (across < 1 / 3) turnPage(pager, -1, reducedMotion);
+    else onMiddleTap?.();
   };
 
   const onTouchStart = (event: TouchEvent<HTMLElement>) => {

@@ -43,7 +43,10 @@ export type SessionState =
       readonly pageOffsets: readonly PageOffset[];
       /** The typeset the pages were cut for. */
       readonly typeset: Typeset;
-      /** How many times the pages were cut again while open: each cut starts a new pager. */
+      /**
+       * How many times the pages were cut again, or the reader jumped, while open: each starts a
+       * new pager.
+       */
       readonly cuts: number;
       /** The place's page when these pages came: the pager of these pages shows it first. */
       readonly pageIndex: PageIndex;
@@ -65,14 +68,22 @@ export class ReadingSession {
   private readonly pageFit: PageFit;
   private readonly otherTabs: OtherTabs;
 
+  /**
+   * `openAt`, when given, is a character of the chapter to open at: the page holding it shows,
+   * and it is the place's anchor.
+   */
   constructor(
     private readonly chapter: ReadChapter,
     pageIndex: PageIndex,
     private readonly store: PreferenceStore,
+    openAt?: number,
   ) {
     // Resumed at a saved place, the page is found again by the text it began with.
     const { bookId, chapterId } = chapter;
-    this.place = { pageIndex, anchor: savedAnchor(store, bookId, { chapterId, pageIndex }) };
+    this.place = {
+      pageIndex,
+      anchor: openAt ?? savedAnchor(store, bookId, { chapterId, pageIndex }),
+    };
     this.positionBefore = storedPosition(store, chapter.bookId);
     this.pageFit = new PageFit(chapter.bookId, chapter.chapterId, store, {
       shown: () => (this.state.kind === "ready" ? this.state : null),
@@ -137,6 +148,18 @@ export class ReadingSession {
     this.place = placeAt(pages, pageIndex);
     this.save();
     return pageIndex === pages.length ? endOfChapter(this.chapter) : null;
+  }
+
+  /**
+   * The reader chose the character `anchor` (a bookmark, a page of the slider): the page holding
+   * it shows at once, in a new pager, and the place moves there and is saved.
+   */
+  jumpTo(anchor: number): void {
+    if (this.state.kind !== "ready") return;
+    this.place = placeAmong(this.state.pageOffsets, { pageIndex: 0, anchor });
+    this.cuts += 1;
+    this.set({ ...this.state, cuts: this.cuts, pageIndex: this.place.pageIndex });
+    this.save();
   }
 
   /** Cuts the pages again whenever the typeset changes, until stopped: while on top. */

@@ -11,11 +11,14 @@ import { useIsTopScreen } from "../shell/navigation/TopScreen.ts";
 import type { PageIndex, ReadingPosition } from "../store/readingPosition.ts";
 import type { PreferenceStore } from "../store/PreferenceStore.ts";
 import type { ChapterEnd, ReadChapter } from "./endOfChapter.ts";
+import type { ReaderControl, ShownPages } from "./readerControl.ts";
 import { ReadingSession, type SessionState } from "./ReadingSession.ts";
 
 export interface SessionProps extends ReadChapter {
   /** The page shown first. */
   readonly pageIndex: PageIndex;
+  /** A character of the chapter to open at instead: the page holding it shows first. */
+  readonly openAt?: number;
   /** The reader moved onto the blank item after the last page; what follows is the holder's call. */
   readonly onChapterEnd: (end: ChapterEnd) => void;
   /** Another tab saved a newer position in this book; opening it is the holder's call. */
@@ -28,17 +31,50 @@ export interface SessionView {
   readonly onPageShown: (pageIndex: PageIndex) => void;
   /** The page shown runs `overflow` pixels past its item. */
   readonly onOverflow: (pageIndex: PageIndex, overflow: number) => void;
+  readonly control: ReaderControl;
+}
+
+/**
+ * The control the screen holding the reader gets: what it shows, the same value until the
+ * session's state or place changes, and its jump.
+ */
+function readerControl(session: ReadingSession): ReaderControl {
+  let last: ShownPages | null = null;
+  return {
+    subscribe: session.subscribe,
+    shown: () => {
+      const state = session.snapshot();
+      if (state.kind !== "ready") return null;
+      const { pageIndex, anchor } = session.position();
+      if (
+        last?.pageOffsets !== state.pageOffsets ||
+        last.content !== state.content ||
+        last.pageIndex !== pageIndex ||
+        last.anchor !== anchor
+      ) {
+        last = {
+          content: state.content,
+          pageOffsets: state.pageOffsets,
+          pageIndex,
+          anchor: anchor ?? 0,
+        };
+      }
+      return last;
+    },
+    jumpTo: (anchor) => session.jumpTo(anchor),
+  };
 }
 
 export function useReadingSession(
-  { bookId, chapterId, isEnd, pageIndex, onChapterEnd, onReadElsewhere }: SessionProps,
+  { bookId, chapterId, isEnd, pageIndex, openAt, onChapterEnd, onReadElsewhere }: SessionProps,
   store: PreferenceStore,
 ): SessionView {
   // A reader shows one chapter for its whole life (a chapter screen is made for one), so the
   // session is made once; the page shown first counts only then.
   const [session] = useState(
-    () => new ReadingSession({ bookId, chapterId, isEnd }, pageIndex, store),
+    () => new ReadingSession({ bookId, chapterId, isEnd }, pageIndex, store, openAt),
   );
+  const [control] = useState(() => readerControl(session));
   const state = useSyncExternalStore(session.subscribe, session.snapshot);
   const isTop = useIsTopScreen();
 
@@ -85,5 +121,5 @@ export function useReadingSession(
     [session, isTop],
   );
 
-  return { state, retry: session.retry, onPageShown, onOverflow };
+  return { state, retry: session.retry, onPageShown, onOverflow, control };
 }

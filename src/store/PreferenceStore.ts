@@ -1,16 +1,18 @@
 /**
  * The preference store: an in-memory copy of every stored entry, loaded once, that answers reads
- * synchronously and writes through to its backend without waiting. Values are booleans and
- * integers; a stored value of another kind, or one that does not parse, reads as absent.
+ * synchronously and writes through to its backend without waiting. Values are booleans, integers
+ * and JSON lists (a book's bookmarks); a stored value of another kind, or one that does not parse,
+ * reads as absent.
  *
  * A write that meets a full storage asks `freeRoom` for entries it may drop from storage (page
  * caches, which can be split again) and tries again until it is stored or nothing more can go.
- * A position or the night-mode flag that still cannot be stored lives on in memory for the run,
+ * A position, the night-mode flag or a list of bookmarks that still cannot be stored lives on in
+ * memory for the run,
  * and the storage health hears of it; `isStored` tells such a value apart from one storage holds.
  * Entries other tabs write are taken into the copy as they come. Listeners hear of other tabs'
  * changes (`subscribe`) or of every change (`watch`).
  */
-import { darkModeKey, isPositionKey } from "./keys.ts";
+import { darkModeKey, isBookmarksKey, isPositionKey } from "./keys.ts";
 import type { PreferenceBackend } from "./PreferenceBackend.ts";
 import {
   reportPositionNotStored,
@@ -18,7 +20,10 @@ import {
   reportStorageShort,
 } from "./storageHealth.ts";
 
-export type PreferenceValue = boolean | number;
+/** A list as JSON holds it; what its items must be is its reader's to check. */
+export type PreferenceList = readonly unknown[];
+
+export type PreferenceValue = boolean | number | PreferenceList;
 
 /** Keys the store may drop from storage to make room, one batch per call; null: none left. */
 export type FreeRoom = (store: PreferenceStore) => readonly string[] | null;
@@ -27,6 +32,7 @@ function parseValue(json: string): PreferenceValue | undefined {
   try {
     const value: unknown = JSON.parse(json);
     if (typeof value === "boolean" || Number.isSafeInteger(value)) return value as PreferenceValue;
+    if (Array.isArray(value)) return value as PreferenceList;
   } catch {
     // Not JSON: read as absent.
   }
@@ -65,6 +71,16 @@ export class PreferenceStore {
   getBool(key: string): boolean | null {
     const value = this.values.get(key);
     return typeof value === "boolean" ? value : null;
+  }
+
+  /** The list under `key`, the same one until it is written again, or null when there is none. */
+  getList(key: string): PreferenceList | null {
+    const value = this.values.get(key);
+    return Array.isArray(value) ? (value as PreferenceList) : null;
+  }
+
+  setList(key: string, value: PreferenceList): void {
+    this.write(key, value);
   }
 
   setInt(key: string, value: number): void {
@@ -165,7 +181,7 @@ export class PreferenceStore {
       this.inMemoryOnly.delete(key);
     } else {
       this.inMemoryOnly.add(key);
-      if (key === darkModeKey) reportProgressNotKept();
+      if (key === darkModeKey || isBookmarksKey(key)) reportProgressNotKept();
       else if (isPositionKey(key)) reportPositionNotStored();
     }
     this.changed();

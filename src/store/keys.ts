@@ -56,6 +56,21 @@ export function savedTimeKey(bookId: number): string {
   return "savedat-" + bookId;
 }
 
+/**
+ * The book's bookmarks, e.g. "bookmarks-14": a JSON list of chapter, character offset, excerpt and
+ * time (bookmarks.ts). Absent: none. A full store never drops it to make room.
+ */
+export function bookmarksKey(bookId: number): string {
+  return "bookmarks-" + bookId;
+}
+
+const BOOKMARKS_KEY = /^bookmarks-\d+$/;
+
+/** Whether `key` holds a book's bookmarks. */
+export function isBookmarksKey(key: string): boolean {
+  return BOOKMARKS_KEY.test(key);
+}
+
 /** How many pages the chapter was split into, e.g. "pagecount-14-3". Absent: not split yet. */
 export function pageCountKey(bookId: number, chapterId: number): string {
   return "pagecount-" + bookId + "-" + chapterId;

@@ -17,6 +17,6 @@ export function logWrite(
   value: PreferenceValue,
   storedLine: string | null,
 ): void {
-  if (!store.isStored(key)) debugLog(key + " " + String(value) + " kept in memory");
+  if (!store.isStored(key)) debugLog(key + " " + JSON.stringify(value) + " kept in memory");
   else if (storedLine !== null) debugLog(storedLine);
 }

@@ -37,6 +37,7 @@ export function recordingNavigator(): RecordingNavigator {
     pushFirstScreen: () => {
       firstScreenPushes += 1;
     },
+    openOverlay: () => () => undefined,
   };
 }
 

@@ -79,6 +79,7 @@ export function NavigationStack({ initialScreen, onTopScreen }: NavigationStackP
         mirror().replacedAll();
       },
       pushFirstScreen: () => push(firstScreen),
+      openOverlay: (onBack) => mirror().openOverlay(onBack),
     };
   }, [mirror, firstScreen]);
 

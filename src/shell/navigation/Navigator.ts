@@ -11,6 +11,11 @@ export interface Navigator {
   pushAndRemoveAll(screen: ReactElement): void;
   /** Opens a fresh copy of the stack's first screen over the current one. */
   pushFirstScreen(): void;
+  /**
+   * Tells the stack that an overlay (a menu) is open over the top screen: the system back action
+   * calls `onBack` and pops no screen. Call the result when the overlay closes otherwise.
+   */
+  openOverlay(onBack: () => void): () => void;
 }
 
 export const NavigatorContext = createContext<Navigator | null>(null);

@@ -15,6 +15,9 @@
  * makes the back button skip a page's entries that were added with no user action since the last
  * back or forward, so the mirror never adds one in answer to a back.
  *
+ * An overlay over the top screen (the reader's menu) takes an entry of its own over its screen's,
+ * so that back closes it and pops nothing; closed any other way, it steps back off that entry.
+ *
  * Every entry carries this run's id and its slot. Entries left by an earlier run of the page
  * (before a reload) carry another id: going back onto one of them goes on back, since their
  * screens no longer exist.
@@ -30,14 +33,17 @@ export const MIRROR_SLOTS = 24;
 interface EntryState {
   readonly run: string; // e.g. "k3j9x0"
   readonly slot: number; // e.g. 2
+  /** The entry of an overlay over the slot's screen. */
+  readonly overlay?: true;
 }
 
 function entryStateOf(state: unknown): EntryState | null {
   if (typeof state !== "object" || state === null || !(STATE_KEY in state)) return null;
   const entry = (state as Record<string, unknown>)[STATE_KEY];
   if (typeof entry !== "object" || entry === null) return null;
-  const { run, slot } = entry as Record<string, unknown>;
-  return typeof run === "string" && typeof slot === "number" ? { run, slot } : null;
+  const { run, slot, overlay } = entry as Record<string, unknown>;
+  if (typeof run !== "string" || typeof slot !== "number") return null;
+  return overlay === true ? { run, slot, overlay } : { run, slot };
 }
 
 export class HistoryMirror {
@@ -54,6 +60,8 @@ export class HistoryMirror {
   private unmirroredPushes = 0;
   /** The stack was replaced while a traversal was under way: go to slot 0 once it has landed. */
   private rewindPending = false;
+  /** What closes the overlay open over the top screen, whose entry is the current one. */
+  private overlay: (() => void) | null = null;
 
   constructor(
     private readonly history: History,
@@ -85,11 +93,40 @@ export class HistoryMirror {
     else if (this.slot > 0) this.traverseTo(0);
   }
 
+  /**
+   * Opens an overlay over the top screen: the next back calls `onBack` and pops no screen. The
+   * result is for closing it otherwise (it then steps back off the overlay's entry).
+   */
+  openOverlay(onBack: () => void): () => void {
+    // Mid-traversal the current entry is unknown: back then pops the screen, as without one.
+    if (this.heading !== null) return () => undefined;
+    this.overlay = onBack;
+    // The push drops the entries ahead: the overlay's is the last one.
+    this.top = this.slot;
+    this.history.pushState(this.stateAt(this.slot, true), "");
+    return () => {
+      if (this.overlay !== onBack) return;
+      this.overlay = null;
+      this.traverseOffOverlay();
+    };
+  }
+
   readonly onPopState = (event: PopStateEvent): void => {
     const entry = entryStateOf(event.state);
     if (entry === null || entry.run !== this.run) {
       // An entry of an earlier run of the page: its screens are gone, so keep going back.
       this.history.back();
+      return;
+    }
+    const overlay = this.overlay;
+    if (overlay !== null && entry.overlay !== true) {
+      // Back from an open overlay closes it; a longer step back pops screens as well.
+      this.overlay = null;
+      overlay();
+    } else if (entry.overlay === true && this.heading === null && this.overlay === null) {
+      // Forward onto the entry of a closed overlay: step off it again.
+      this.slot = entry.slot;
+      this.traverseOffOverlay();
       return;
     }
     if (this.heading !== null && entry.slot === this.heading) {
@@ -136,13 +173,19 @@ export class HistoryMirror {
     this.history.pushState(this.stateAt(this.slot), "");
   }
 
+  /** From an overlay's entry back onto its screen's, which has the same slot. */
+  private traverseOffOverlay(): void {
+    this.heading = this.slot;
+    this.history.back();
+  }
+
   /** Goes from the current slot to another one; never to the current one, which would reload. */
   private traverseTo(slot: number): void {
     this.heading = slot;
     this.history.go(slot - this.slot);
   }
 
-  private stateAt(slot: number): Record<string, EntryState> {
-    return { [STATE_KEY]: { run: this.run, slot } };
+  private stateAt(slot: number, overlay = false): Record<string, EntryState> {
+    return { [STATE_KEY]: overlay ? { run: this.run, slot, overlay } : { run: this.run, slot } };
   }
 }

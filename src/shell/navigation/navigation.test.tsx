@@ -193,6 +193,47 @@ describe("the history mirror", () => {
     expect(backOut(app)).toEqual([1, 1, 0]);
   });
 
+  describe("with an overlay open over the top screen", () => {
+    it.each([3, 24, 60])("closes it on back and pops nothing, %i screens deep", (screens) => {
+      const app = mirrored();
+      app.push(screens);
+      const closed = vi.fn();
+      app.mirror.openOverlay(closed);
+      app.session.userBack();
+      expect(closed).toHaveBeenCalledOnce();
+      expect(app.stack.pops).toEqual([]);
+      expect(backOut(app)).toEqual([...Array<number>(screens).fill(1), 0]);
+    });
+
+    it("steps off its entry when closed otherwise, so the next back pops one screen", () => {
+      const app = mirrored();
+      app.push(3);
+      const closed = vi.fn();
+      app.mirror.openOverlay(closed)();
+      app.session.settle();
+      expect(backOut(app)).toEqual([1, 1, 1, 0]);
+      expect(closed).not.toHaveBeenCalled();
+    });
+
+    it("mirrors a screen an overlay's action pushes as it closes", () => {
+      const app = mirrored();
+      app.push(2);
+      const close = app.mirror.openOverlay(() => undefined);
+      close();
+      app.push(1);
+      expect(backOut(app)).toEqual([1, 1, 1, 0]);
+    });
+
+    it("steps off the entry of a closed overlay that a step forward lands on", () => {
+      const app = mirrored();
+      app.push(2);
+      app.mirror.openOverlay(() => undefined);
+      app.session.userBack();
+      app.session.userForward();
+      expect(backOut(app)).toEqual([1, 1, 0]);
+    });
+  });
+
   it("steps back over entries of an earlier run of the page", () => {
     const { session } = mirrored();
     session.history.pushState({ yanxiNavigation: { run: "earlier", slot: 1 } }, "");
