@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import { pageAreaKey, settingKeys } from "../src/store/keys.ts";
 import { KEY_PREFIX } from "../src/store/localStorageBackend.ts";
+import { axeViolations } from "./support/axe.ts";
 import { closeSharedBrowser, openPhone, PHONE, type Phone } from "./support/phone.ts";
 import {
   chapterText,
@@ -223,6 +224,134 @@ describe("the defaults", () => {
     const settings: readonly string[] = Object.values(settingKeys);
     expect(keys.filter((key) => settings.includes(key))).toEqual([]);
     expect(decode((await storedInt(page, pageAreaKey(12, 1))) ?? 0).choices).toBe(0);
+    await phone.context.close();
+  });
+});
+
+/** Taps the middle of the page shown, then the menu's 设置, and waits for the settings sheet. */
+async function openSettings(page: Page): Promise<void> {
+  const pager = topScreen(page).getByTestId("reading-pager");
+  const box = await pager.boundingBox();
+  if (box === null) throw new Error("no pager");
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await topScreen(page)
+    .getByRole("dialog", { name: "阅读菜单" })
+    .getByRole("button", { name: "设置" })
+    .click();
+  await settingsSheet(page).waitFor();
+}
+
+const settingsSheet = (page: Page) => topScreen(page).getByRole("dialog", { name: "设置" });
+
+/** Taps the button `name` of the settings' group `group`. */
+async function choose(page: Page, group: string, name: string): Promise<void> {
+  await settingsSheet(page).getByRole("group", { name: group }).getByRole("button", { name }).tap();
+}
+
+describe("the settings panel", () => {
+  it("opens from the menu's 设置, and every tap sets the page under it on the page the reader chose", async () => {
+    const phone = await openPhone(PHONE);
+    const { page } = phone;
+    await tapBook(page, "东周列国志");
+    await openChapter(page, 20);
+    for (let i = 0; i < 4; i++) await page.keyboard.press("ArrowRight");
+    await expectCounter(page, `5/${(await storedPages(page, 14, 20))?.length ?? 0}`);
+    const anchor = (await storedInt(page, "save-14-anchor")) ?? -1;
+    await openSettings(page);
+    const taps: [() => Promise<void>, Stored][] = [
+      [() => settingsSheet(page).getByRole("button", { name: "增大字号" }).tap(), { fontsize: 22 }],
+      [() => settingsSheet(page).getByRole("button", { name: "增大字号" }).tap(), { fontsize: 24 }],
+      [() => choose(page, "行距", "1.8"), { linespacing: 2 }],
+      [() => choose(page, "字体", "宋体"), { pageface: 1 }],
+      [() => choose(page, "页边距", "更宽"), { pagemargin: 2 }],
+      [() => settingsSheet(page).getByRole("button", { name: "减小字号" }).tap(), { fontsize: 22 }],
+    ];
+    let settings: Stored = {};
+    for (const [tap, change] of taps) {
+      settings = { ...settings, ...change };
+      await tap();
+      await expect
+        .poll(async () => {
+          const typeset = decode((await storedInt(page, pageAreaKey(14, 20))) ?? 0);
+          return [typeset.choices, typeset.fontSize];
+        })
+        .toEqual([choicesOf(settings), settings[settingKeys.fontSize] ?? 20]);
+      await expect
+        .poll(async () => {
+          const [start, end] = await shownRange(page, 14, 20);
+          return start <= anchor && anchor < end;
+        })
+        .toBe(true);
+      expect(await storedInt(page, "save-14-anchor")).toBe(anchor);
+    }
+    expect(await settingsSheet(page).getByRole("group", { name: "字号" }).textContent()).toContain(
+      "22",
+    );
+
+    // Immersive reading: the bar goes while reading, the page gains its height, and the menu
+    // brings the bar back with it.
+    const areaBefore = decode((await storedInt(page, pageAreaKey(14, 20))) ?? 0);
+    await settingsSheet(page).getByRole("switch", { name: "沉浸阅读" }).tap();
+    await page.keyboard.press("Escape");
+    await expect.poll(() => topScreen(page).getByRole("banner").count()).toBe(0);
+    await expect
+      .poll(async () => decode((await storedInt(page, pageAreaKey(14, 20))) ?? 0).height)
+      .toBeGreaterThan(areaBefore.height);
+    const pager = topScreen(page).getByTestId("reading-pager");
+    const box = await pager.boundingBox();
+    if (box === null) throw new Error("no pager");
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    const shownMenu = topScreen(page).getByRole("dialog", { name: "阅读菜单" });
+    await shownMenu.getByRole("banner").waitFor();
+    expect(await shownMenu.getByRole("button", { name: "夜间模式" }).isVisible()).toBe(true);
+
+    // Kept after a reload.
+    await page.reload();
+    await tapBook(page, "东周列国志");
+    await topScreen(page).getByTestId("page-text").first().waitFor();
+    expect(await topScreen(page).getByRole("banner").count()).toBe(0);
+    const [start, end] = await shownRange(page, 14, 20);
+    expect(start <= anchor && anchor < end).toBe(true);
+    expect(phone.problems).toEqual([]);
+    await phone.context.close();
+  });
+
+  it("has nothing axe finds, by day and at night, at every paper", async () => {
+    const phone = await openPhone(PHONE);
+    const { page } = phone;
+    await tapBook(page, "朝花夕拾");
+    await openChapter(page, 1);
+    await openSettings(page);
+    const other = await phone.context.newPage();
+    await other.goto(page.url());
+    const found: Record<string, string[]> = {};
+    for (const [night, papers, group] of [
+      [false, ["白色", "豆绿", "羊皮纸", "默认"], "背景"],
+      [true, ["暗灰", "纯黑"], "夜间背景"],
+    ] as const) {
+      // Night mode switched in another tab: the sheet follows the flag.
+      await writeSettings(other, { darkmode: night });
+      for (const paper of papers) {
+        await choose(page, group, paper);
+        await expect
+          .poll(() =>
+            settingsSheet(page)
+              .getByRole("group", { name: group })
+              .getByRole("button", { name: paper })
+              .getAttribute("aria-pressed"),
+          )
+          .toBe("true");
+        found[`${night ? "night" : "day"}, ${paper}`] = await axeViolations(page);
+      }
+    }
+    expect(found).toEqual({
+      "day, 白色": [],
+      "day, 豆绿": [],
+      "day, 羊皮纸": [],
+      "day, 默认": [],
+      "night, 暗灰": [],
+      "night, 纯黑": [],
+    });
     await phone.context.close();
   });
 });

@@ -113,6 +113,17 @@ export function ChapterView({ title, isEnd, bookId, chapterId, pageId, openAt }:
   const chapterAt = (id: number) =>
     chapters[id - 1] === undefined ? null : () => jump({ chapterId: id, anchor: null });
 
+  const topBar = (
+    <TopBar
+      title={chapterHeading(chapterId, title)}
+      centreTitle
+      titleFontSize={18}
+      onBack={() => navigator.pushAndRemoveAll(chapterListScreen(bookId))}
+      nightMode={isNight}
+      onToggleNightMode={toggle}
+    />
+  );
+
   const onChapterEnd = useCallback(
     (end: ChapterEnd) => {
       if (end.kind === "nextChapter") {
@@ -145,16 +156,7 @@ export function ChapterView({ title, isEnd, bookId, chapterId, pageId, openAt }:
           bgcolor: cssColour(scheme.bgColor),
         }}
       >
-        {!immersive && (
-          <TopBar
-            title={chapterHeading(chapterId, title)}
-            centreTitle
-            titleFontSize={18}
-            onBack={() => navigator.pushAndRemoveAll(chapterListScreen(bookId))}
-            nightMode={isNight}
-            onToggleNightMode={toggle}
-          />
-        )}
+        {!immersive && topBar}
         <Box
           component="main"
           sx={{
@@ -209,6 +211,7 @@ export function ChapterView({ title, isEnd, bookId, chapterId, pageId, openAt }:
           }}
           onPreviousChapter={chapterAt(chapterId - 1)}
           onNextChapter={chapterAt(chapterId + 1)}
+          {...(immersive ? { topBar } : {})}
         />
         {bar}
       </Box>

@@ -19,14 +19,8 @@ const NIGHT_PAPERS = ["纯黑", "暗灰"].map((name) => ({
   textColor: 0xffffffff,
 }));
 
-const panel = (onClose: () => void = () => undefined, night = false) => (
-  <ReadingSettingsPanel
-    open
-    onClose={onClose}
-    night={night}
-    dayPapers={DAY_PAPERS}
-    nightPapers={NIGHT_PAPERS}
-  />
+const panel = (onClose: () => void = () => undefined) => (
+  <ReadingSettingsPanel onClose={onClose} dayPapers={DAY_PAPERS} nightPapers={NIGHT_PAPERS} />
 );
 
 const group = (name: string) => screen.getByRole("group", { name });
@@ -40,7 +34,7 @@ describe("the reading settings panel", () => {
   it("shows the defaults and writes no key when it opens", async () => {
     const { backend } = await freshStore();
     renderScreen(panel());
-    expect(screen.getByRole("dialog", { name: "设置" })).toBeInTheDocument();
+    expect(screen.getByRole("heading", { name: "设置" })).toBeInTheDocument();
     expect(within(group("字号")).getByText("20")).toBeInTheDocument();
     expect(pressed("行距")).toEqual(["默认"]);
     expect(pressed("页边距")).toEqual(["默认"]);
@@ -90,12 +84,11 @@ describe("the reading settings panel", () => {
     await vi.waitFor(() => expect(pressed("字体")).toEqual(["宋体"]));
   });
 
-  it("closes by its button and by Escape", async () => {
+  it("closes by its button", async () => {
     await freshStore();
     const onClose = vi.fn();
-    renderScreen(panel(onClose, true));
+    renderScreen(panel(onClose));
     fireEvent.click(screen.getByRole("button", { name: "关闭" }));
-    fireEvent.keyDown(screen.getByRole("dialog"), { key: "Escape" });
-    expect(onClose).toHaveBeenCalledTimes(2);
+    expect(onClose).toHaveBeenCalledTimes(1);
   });
 });

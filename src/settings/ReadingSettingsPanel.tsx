@@ -1,17 +1,17 @@
 /**
- * The reading settings panel: a sheet over the lower part of the chapter screen, the page still
- * showing above it, with 字号 (A- and A+ around the size), 行距, 页边距, 背景 by day and at night,
- * 字体 and 沉浸阅读. Every tap stores its one setting at once, and the page under the panel
- * follows (the reading session cuts it again in the next frame). A tap on the page above, Escape
- * or the close button closes it, and the focus goes back where it was. Drawn inside the screen
- * that holds it, so it stays in the app's frame. Reads and writes the store through its provider.
+ * The reading settings panel, which the reader's menu shows as a sheet over the lower part of the
+ * chapter screen, the page still showing above it: 字号 (A- and A+ around the size), 行距, 页边距,
+ * 背景 by day and at night, 字体 and 沉浸阅读. Every tap stores its one setting at once, and the
+ * page under the panel follows (the reading session cuts it again in the next frame). Its close
+ * button closes the menu; the sheet's own ways (back, Escape, a tap beside it) do too. Light by
+ * day and dark at night, in colours of its own that read on every paper. Reads and writes the
+ * store through its provider.
  *
  * Why: docs/decisions.md, 2026-12-21, "Reading settings make the typeset".
  */
 import CloseIcon from "@mui/icons-material/Close";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import Drawer from "@mui/material/Drawer";
 import IconButton from "@mui/material/IconButton";
 import { ThemeProvider } from "@mui/material/styles";
 import Switch from "@mui/material/Switch";
@@ -21,6 +21,8 @@ import Typography from "@mui/material/Typography";
 import { useId, type ReactNode } from "react";
 import { faceFamily } from "../pagination/typesetStyle.ts";
 import { cssColour, type Argb } from "../shell/argb.ts";
+import { darkModeKey } from "../store/keys.ts";
+import type { PreferenceStore } from "../store/PreferenceStore.ts";
 import {
   FONT_SIZES,
   readingSettings,
@@ -41,10 +43,7 @@ export interface PaperChoice {
 }
 
 interface ReadingSettingsPanelProps {
-  readonly open: boolean;
   readonly onClose: () => void;
-  /** Night mode is on: the panel is dark. */
-  readonly night: boolean;
   /** The papers by day and at night, by the settings' codes. */
   readonly dayPapers: readonly PaperChoice[];
   readonly nightPapers: readonly PaperChoice[];
@@ -126,16 +125,16 @@ function paperButton(paper: PaperChoice, code: number) {
   );
 }
 
+const readNight = (store: PreferenceStore | null) => store?.getBool(darkModeKey) === true;
+
 export function ReadingSettingsPanel({
-  open,
   onClose,
-  night,
   dayPapers,
   nightPapers,
 }: ReadingSettingsPanelProps) {
   const source = usePreferenceSource();
   const settings = usePreference(readingSettings);
-  const titleId = useId();
+  const night = usePreference(readNight);
   const save = (name: NumberSetting) => (value: number) => {
     const store = source.current();
     if (store !== null && value !== settings[name]) saveSetting(store, name, value);
@@ -145,25 +144,18 @@ export function ReadingSettingsPanel({
 
   return (
     <ThemeProvider theme={night ? NIGHT_PANEL_THEME : DAY_PANEL_THEME}>
-      <Drawer
-        anchor="bottom"
-        open={open}
-        onClose={onClose}
-        // Inside the screen, so inside the app's frame: a column on a desktop, turned sideways.
-        disablePortal
-        sx={{ position: "absolute" }}
-        slotProps={{
-          backdrop: { invisible: true, sx: { position: "absolute" } },
-          paper: {
-            role: "dialog",
-            "aria-modal": true,
-            "aria-labelledby": titleId,
-            sx: { position: "absolute", maxHeight: "70%", px: 2, pb: 2 },
-          },
+      <Box
+        sx={{
+          minHeight: 0,
+          overflowY: "auto",
+          px: 2,
+          pb: 2,
+          bgcolor: "background.paper",
+          color: "text.primary",
         }}
       >
         <Box sx={{ display: "flex", alignItems: "center", pt: 1 }}>
-          <Typography id={titleId} component="h2" sx={{ flex: 1, fontSize: 18, fontWeight: 500 }}>
+          <Typography component="h2" sx={{ flex: 1, fontSize: 18, fontWeight: 500 }}>
             {SETTINGS_TITLE}
           </Typography>
           <IconButton aria-label="关闭" onClick={onClose}>
@@ -266,7 +258,7 @@ export function ReadingSettingsPanel({
             />
           )}
         </Row>
-      </Drawer>
+      </Box>
     </ThemeProvider>
   );
 }
