@@ -4,8 +4,8 @@
  * (also with the CPU throttled) and the first screen's bytes, Lighthouse's mobile audit, the
  * blank item to the next chapter with and without the split ahead, the cached opening of a
  * chapter, obtaining the store with 15,000 entries, page turns early and late in a continuous
- * read, a first visit's offline copy on a throttled link, and what the home screen shows with
- * JavaScript off. Prints a table, writes bench/results.json and exits with 1 when a chapter's
+ * read, a first visit's offline copy on a throttled link, what the home screen shows with
+ * JavaScript off, pagination at the reader's other typesets, and a setting's tap to the new page. Prints a table, writes bench/results.json and exits with 1 when a chapter's
  * shipped pages differ from the reference's.
  */
 import { writeFileSync } from "node:fs";
@@ -23,7 +23,9 @@ import { measureOfflineCopy } from "./offlineCopy.ts";
 import { measurePageTurns } from "./pageTurns.ts";
 import { measurePagination } from "./pagination.ts";
 import { report } from "./report.ts";
+import { measureSettingTaps } from "./settingTap.ts";
 import { measureStoreObtain } from "./storeObtain.ts";
+import { measureTypesets } from "./typesets.ts";
 import { measureWithoutScripts } from "./withoutScripts.ts";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
@@ -34,6 +36,7 @@ const STORE_OBTAINS = 21;
 const NEXT_CHAPTERS = 5;
 const LIGHTHOUSE_RUNS = 3;
 const OFFLINE_COPIES = 3;
+const SETTING_TAPS = 12;
 
 const progress = (line: string) => console.error(line);
 
@@ -43,6 +46,8 @@ const server = await startPreview(`${root}dist/`);
 try {
   progress("Pagination in three browsers, taking turns (about a minute and a half)…");
   const pagination = await measurePagination(server.url, progress);
+  progress("Pagination at other typesets, three browsers taking turns (about a minute)…");
+  const typesets = await measureTypesets(server.url, progress);
   const browser = await launchChromium();
   const machine = describeMachine(browser.version());
   let figures: Figures;
@@ -65,6 +70,8 @@ try {
       pageTurns: await measurePageTurns(browser, server.url),
       offlineCopy: await measureOfflineCopy(browser, server.url, OFFLINE_COPIES),
       withoutScripts: await measureWithoutScripts(browser, server.url),
+      typesets,
+      settingTaps: await measureSettingTaps(browser, server.url, SETTING_TAPS),
     };
   } finally {
     await browser.close();
@@ -73,7 +80,8 @@ try {
   console.log(report(machine, figures, budgets).join("\n"));
   writeFileSync(resultsFile, JSON.stringify({ machine, ...figures, budgets }, null, 2) + "\n");
   progress(`Written to ${resultsFile}`);
-  if (pagination.total.differingChapters > 0) process.exitCode = 1;
+  const typesetsDiffer = typesets.some((typeset) => typeset.differingChapters.length > 0);
+  if (pagination.total.differingChapters > 0 || typesetsDiffer) process.exitCode = 1;
 } finally {
   await server.close();
 }
