@@ -4,6 +4,7 @@ import { fileURLToPath } from "node:url";
 import { defineConfig, type Plugin } from "vite";
 import { chapterLengths } from "./scripts/content/chapterLengths.ts";
 import { contentPack } from "./scripts/content/vitePlugin.ts";
+import { readingFaces } from "./scripts/fonts/vitePlugin.ts";
 import { prerenderFirstScreen } from "./scripts/firstScreen/prerender.ts";
 import { offline } from "./scripts/pwa/offline.ts";
 import { SECURITY_HEADERS, securityMeta } from "./scripts/pwa/securityHeaders.ts";
@@ -83,6 +84,7 @@ export default defineConfig({
     ...offline(),
     chapterLengths(projectRoot),
     ...(process.env.VITEST ? [] : [contentPack(projectRoot)]),
+    readingFaces(projectRoot, { make: !process.env.VITEST }),
   ],
   preview: { headers: SECURITY_HEADERS },
   test: {

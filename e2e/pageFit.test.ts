@@ -25,6 +25,7 @@ import {
   openChapter,
   openChapterFromList,
   pageThrough,
+  pageTextOf,
   storedInt,
   storedPages,
   tapBook,
@@ -105,7 +106,7 @@ async function expectPagesFit(
     const built = seen.get(`${i + 1}/${pages.length}`);
     if (built === undefined) return [`page ${i + 1} never built`];
     const found: string[] = [];
-    if (built.text !== text.slice(start, end)) found.push(`page ${i + 1} shows other text`);
+    if (built.text !== pageTextOf(text, start, end)) found.push(`page ${i + 1} shows other text`);
     if (built.overflow > 0) found.push(`page ${i + 1} runs ${built.overflow} px past its item`);
     const last = i === pages.length - 1;
     if (!last && built.height <= area.height - built.lastLineHeight)
@@ -201,7 +202,7 @@ describe("a chapter open while the window changes size", () => {
       expect(await storedInt(page, savedPageKey(12))).toBe(holding + 1);
       const built = await builtPages(page);
       const shown = built.find((one) => one.counter === `${holding + 1}/${pages.length}`);
-      expect(shown?.text).toBe(text.slice(pages[holding]?.[0], pages[holding]?.[1]));
+      expect(shown?.text).toBe(pageTextOf(text, pages[holding]?.[0], pages[holding]?.[1]));
       expect(built.filter((one) => one.overflow > 0)).toEqual([]);
     }
     expect(lines.filter((line) => line.startsWith("split 12-1 again"))).toEqual([

@@ -8,6 +8,7 @@ import {
   expectCounter,
   openChapterFromList,
   pageThrough,
+  pageTextOf,
   storedInt,
   storedPages,
   tapBook,
@@ -95,7 +96,7 @@ describe("paging and restarting", () => {
     expect(await storedPages(restarted, 13, 12)).toEqual(pages);
     const text = await chapterText(restarted, 13, 12);
     const shown = (await builtPages(restarted)).find((built) => built.counter.startsWith("2/"));
-    expect(shown?.text).toBe(text.slice(pages?.[1]?.[0], pages?.[1]?.[1]));
+    expect(shown?.text).toBe(pageTextOf(text, pages?.[1]?.[0], pages?.[1]?.[1]));
     expect(lines).toContain(`pagecount-13-12 is ${pages?.length ?? 0}`);
     expect(lines).toContain("Sinput 13-12-0-start is 0");
     expect(lines.filter((line) => /^13-12-\d+-start is/.test(line))).toEqual([]);

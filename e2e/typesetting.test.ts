@@ -1,9 +1,13 @@
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
+import { drawnStart, endsInParagraph } from "../src/pagination/pageText.ts";
 import { closeSharedBrowser, openPhone, PHONE, SMALL_PHONE } from "./support/phone.ts";
 import {
+  chapterText,
   expectCounter,
+  openChapter,
   openChapterFromList,
+  storedPages,
   tapBook,
   topScreen,
   visibleCounter,
@@ -14,16 +18,20 @@ afterAll(closeSharedBrowser);
 const PAGE_FONT_SIZE = 20;
 
 interface PageLines {
-  readonly checked: number; // wrapped lines compared with the right inset
-  readonly shortOfInset: number[]; // how far each of them ends left of the inset, e.g. 0.3
-  /** The width of each of these characters where the page shows them, e.g. { "“": 20 }. */
+  readonly text: string; // the text the page draws
+  readonly firstTop: number; // the top of its first line's glyphs, from the item's top
+  /** Every line that wraps (not a paragraph's last), and how far it ends left of the inset. */
+  readonly shortOfInset: number[];
+  /** The page's last line, and how far it ends left of the inset. */
+  readonly lastShortOfInset: number;
+  /** The widest each of these characters is drawn on the page, e.g. { "“": 20 }. */
   readonly widths: Record<string, number>;
 }
 
 /**
- * The lines of the page on screen: every line that wraps (not a paragraph's last, not the page's
- * last), with how far its last glyph ends from the text's right inset; and the drawn widths of
- * `characters` where the page holds them.
+ * The lines of the page on screen, read from its glyphs' rectangles: where its first line
+ * starts, how far each line that wraps and the page's last line end from the text's right inset,
+ * and the drawn widths of `characters` where the page holds them.
  */
 function shownPageLines(page: Page, characters: string): Promise<PageLines> {
   return topScreen(page).evaluate((screen, characters) => {
@@ -31,30 +39,42 @@ function shownPageLines(page: Page, characters: string): Promise<PageLines> {
     const block = [...screen.querySelectorAll<HTMLElement>('[data-testid="page-text"]')].find(
       (text) => Math.abs((text.parentElement?.getBoundingClientRect().left ?? -1) - frame.left) < 1,
     );
-    const node = block?.firstChild;
-    if (block === undefined || !(node instanceof Text)) throw new Error("no page shown");
-    const text = node.data;
+    if (block === undefined) throw new Error("no page shown");
+    const itemTop = block.parentElement?.getBoundingClientRect().top ?? 0;
     const inset =
       block.getBoundingClientRect().right - parseFloat(getComputedStyle(block).paddingRight);
+    const walker = document.createTreeWalker(block, NodeFilter.SHOW_TEXT);
+    const glyphs: { character: string; box: DOMRect }[] = [];
     const range = document.createRange();
-    const lines: { top: number; last: number; right: number }[] = [];
+    for (let node = walker.nextNode(); node instanceof Text; node = walker.nextNode()) {
+      const text = node.data;
+      for (let i = 0; i < text.length; i++) {
+        const code = text.charCodeAt(i);
+        if (code >= 0xdc00 && code <= 0xdfff) continue;
+        const units = code >= 0xd800 && code <= 0xdbff ? 2 : 1;
+        range.setStart(node, i);
+        range.setEnd(node, i + units);
+        glyphs.push({ character: text.slice(i, i + units), box: range.getBoundingClientRect() });
+      }
+    }
+    const text = glyphs.map((glyph) => glyph.character).join("");
     const widths: Record<string, number> = {};
-    for (let i = 0; i < text.length; i++) {
-      const code = text.charCodeAt(i);
-      if (text[i] === "\n" || (code >= 0xdc00 && code <= 0xdfff)) continue;
-      range.setStart(node, i);
-      range.setEnd(node, code >= 0xd800 && code <= 0xdbff ? i + 2 : i + 1);
-      const box = range.getBoundingClientRect();
-      if (characters.includes(text[i] ?? "")) widths[text[i] ?? ""] ??= box.width;
+    const lines: { top: number; last: number; right: number }[] = [];
+    glyphs.forEach(({ character, box }, i) => {
+      if (characters.includes(character))
+        widths[character] = Math.max(widths[character] ?? 0, box.width);
+      if (character === "\n") return;
       const line = lines.at(-1);
       if (line === undefined || box.top > line.top + 1)
         lines.push({ top: box.top, last: i, right: box.right });
       else Object.assign(line, { last: i, right: Math.max(line.right, box.right) });
-    }
+    });
     const wrapped = lines.slice(0, -1).filter((line) => text[line.last + 1] !== "\n");
     return {
-      checked: wrapped.length,
+      text,
+      firstTop: (lines[0]?.top ?? 0) - itemTop,
       shortOfInset: wrapped.map((line) => inset - line.right),
+      lastShortOfInset: inset - (lines.at(-1)?.right ?? 0),
       widths,
     };
   }, characters);
@@ -72,8 +92,11 @@ describe.each([
     await openChapterFromList(page, 3);
     await expectCounter(page, await visibleCounter(page));
     const first = await shownPageLines(page, "“”‘’…");
-    for (const mark of ["“", "”", "‘", "…"])
+    for (const mark of ["”", "‘", "…"])
       expect(first.widths[mark], mark).toBeGreaterThanOrEqual(0.9 * PAGE_FONT_SIZE);
+    // Every opening quotation mark of this page follows a colon or a comma and closes up to half
+    // its width; a narrow Latin quotation mark would be a quarter.
+    expect(first.widths["“"]).toBeGreaterThanOrEqual(0.45 * PAGE_FONT_SIZE);
 
     const counterRight = await topScreen(page).evaluate((screen) => {
       const frame = screen.getBoundingClientRect();
@@ -95,11 +118,56 @@ describe.each([
       pages.push(await shownPageLines(page, ""));
     }
     for (const lines of pages) {
-      expect(lines.checked).toBeGreaterThan(10);
+      expect(lines.shortOfInset.length).toBeGreaterThan(10);
       const ragged = lines.shortOfInset.filter((short) => Math.abs(short) > 1);
       expect(ragged).toEqual([]);
     }
     expect(phone.problems).toEqual([]);
     await phone.context.close();
   });
+});
+
+/** The first page of `pages` (after the first) whose range satisfies `holds`, as an index. */
+function firstPage(pages: [number, number][], holds: (start: number, end: number) => boolean) {
+  return pages.findIndex(([start, end], i) => i > 0 && holds(start, end));
+}
+
+describe("a page set as a printed book", () => {
+  it.each([
+    ["东周列国志", 14, 20],
+    ["朝花夕拾", 12, 1],
+  ])(
+    "in %s chapter %i: no blank first line, and a justified last line",
+    async (title, bookId, chapterId) => {
+      const phone = await openPhone(PHONE);
+      const { page } = phone;
+      await tapBook(page, title);
+      await openChapter(page, chapterId);
+      const pages = (await storedPages(page, bookId, chapterId)) ?? [];
+      const text = await chapterText(page, bookId, chapterId);
+      const atBreak = firstPage(pages, (start) => text[start] === "\n");
+      const inParagraph = firstPage(pages, (_, end) => endsInParagraph(text, end));
+      expect([atBreak, inParagraph].every((index) => index > 0)).toBe(true);
+
+      const firstLines = await shownPageLines(page, "");
+      const count = pages.length;
+      for (let index = 1; index <= Math.max(atBreak, inParagraph); index++) {
+        await page.keyboard.press("ArrowRight");
+        await expectCounter(page, `${index + 1}/${count}`);
+        const [start = 0, end = 0] = pages[index] ?? [];
+        if (index === atBreak) {
+          // The break is the page's, but its first line is the paragraph's, as high as any page's.
+          const lines = await shownPageLines(page, "");
+          expect(lines.text).toBe(text.slice(drawnStart(text, start), end));
+          expect(lines.firstTop).toBeCloseTo(firstLines.firstTop, 0);
+        }
+        if (index === inParagraph) {
+          const lines = await shownPageLines(page, "");
+          expect(Math.abs(lines.lastShortOfInset)).toBeLessThanOrEqual(1);
+        }
+      }
+      expect(phone.problems).toEqual([]);
+      await phone.context.close();
+    },
+  );
 });

@@ -7,6 +7,7 @@ import { expect } from "vitest";
 import { TURNED_FRAME_QUERY } from "../../src/shell/frame/frame.ts";
 import { FRAME_TURN_ATTRIBUTE } from "../../src/shell/frame/frameTurn.ts";
 import { chapterTextPath } from "../../src/catalogue/chapterTextPath.ts";
+import { drawnStart } from "../../src/pagination/pageText.ts";
 import { pageCountKey, pageEndKey, pageStartKey } from "../../src/store/keys.ts";
 import { KEY_PREFIX } from "../../src/store/localStorageBackend.ts";
 
@@ -39,6 +40,11 @@ export async function chapterText(page: Page, bookId: number, chapterId: number)
     async (path) => (await fetch(path)).text(),
     "/" + chapterTextPath(bookId, chapterId),
   );
+}
+
+/** What a page of `text` from `start` to `end` shows: no paragraph break it begins with. */
+export function pageTextOf(text: string, start = 0, end = text.length): string {
+  return text.slice(drawnStart(text, start), end);
 }
 
 /** The top screen of the navigation stack (the one not hidden). */

@@ -1,10 +1,11 @@
 /**
- * The two stages of the offline copy, told apart by path: the app shell, which the worker's
- * install precaches, and the chapter texts, which follow in the background, in the order a new
- * reader is likely to want them: every book's first chapter, then every book's second, and so
- * on. Used by the worker and by the check of what is served. Pure.
+ * The stages of the offline copy, told apart by path: the app shell, which the worker's install
+ * precaches; the chapter texts, which follow in the background, in the order a new reader is
+ * likely to want them: every book's first chapter, then every book's second, and so on; and the
+ * reading faces, behind the texts. Used by the worker and by the check of what is served. Pure.
  */
 import { CHAPTER_TEXT_FOLDER } from "../../src/catalogue/chapterTextPath.ts";
+import { READING_FACES_FOLDER } from "../../src/shell/readingFaces.ts";
 
 /** [chapter, book] of a text's path, e.g. [3, 14] for "assets/novels/14-3.txt". */
 function readingPlace(url: string): [number, number] {
@@ -20,10 +21,12 @@ function readingOrder(a: { readonly url: string }, b: { readonly url: string }):
 
 export function splitStages<Entry extends { readonly url: string }>(
   entries: readonly Entry[],
-): { shell: Entry[]; texts: Entry[] } {
+): { shell: Entry[]; texts: Entry[]; faces: Entry[] } {
   const isText = (entry: Entry) => entry.url.startsWith(CHAPTER_TEXT_FOLDER);
+  const isFace = (entry: Entry) => entry.url.startsWith(READING_FACES_FOLDER);
   return {
-    shell: entries.filter((entry) => !isText(entry)),
+    shell: entries.filter((entry) => !isText(entry) && !isFace(entry)),
     texts: entries.filter(isText).sort(readingOrder),
+    faces: entries.filter(isFace),
   };
 }

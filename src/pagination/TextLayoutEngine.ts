@@ -48,9 +48,6 @@ export interface TextFlow {
    */
   offsetAfterGap(gap: number): number | undefined;
 
-  /** The height of the line that holds nothing but a newline at the start of a layout, e.g. 23. */
-  readonly blankLineHeight: number;
-
   /**
    * Whether a layout of the text from code unit i sets its first lines in the same fonts as this
    * flow does there. When it does, a layout starting at a line start of the flow wraps exactly as

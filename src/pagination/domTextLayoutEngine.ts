@@ -169,7 +169,6 @@ function fragmentTops(node: Text, block: HTMLElement): number[] {
 interface Calibration {
   /** A line's text offset below its box's top, by the gap from the line before; NaN: ambiguous. */
   readonly offsetAfterGap: ReadonlyMap<number, number>;
-  readonly blankLineHeight: number;
 }
 
 /** By font, size and line height; a font that finishes loading can change every line's metrics. */
@@ -211,8 +210,7 @@ function calibrate(block: HTMLElement, font: TypesetFont): Calibration {
       );
     }
   }
-  const [, cjkTop = 0] = tops("\n中");
-  const calibration = { offsetAfterGap, blankLineHeight: cjkTop - (offsets.get("中") ?? 0) };
+  const calibration = { offsetAfterGap };
   block.replaceChildren();
   calibrations.set(name, calibration);
   return calibration;
@@ -265,10 +263,6 @@ class DomTextFlow implements TextFlow {
     this.originTop = origin.top;
     this.originLeft = origin.left;
     this.calibration = calibration;
-  }
-
-  get blankLineHeight(): number {
-    return this.calibration.blankLineHeight;
   }
 
   top(i: number): number {

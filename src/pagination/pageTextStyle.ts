@@ -4,11 +4,14 @@
  * the page area and the colour from the scheme; everything here shapes the lines.
  *
  * Chinese punctuation is full width, as in print: the CJK font's full-width forms (so "——" is one
- * joined dash; the Latin font has no such forms) and no halving of a mark that stands beside
- * another. Both edges are straight: justifying spreads a line's own characters and never moves a
- * break; a paragraph's last line stays at the start.
+ * joined dash; the Latin font has no such forms), and two marks side by side ("。”", "：“") close
+ * up to one and a half, the way Chinese books set them (the font's `halt` and `chws` features).
+ * Both edges are straight: justifying spreads a line's own characters and never moves a break; a
+ * paragraph's last line stays at the start, and the last line of a page that breaks off inside a
+ * paragraph is justified like the others (`RUN_ON_STYLE`).
  *
- * Why: docs/decisions.md, 2026-12-20, "Chinese punctuation is full width".
+ * Why: docs/decisions.md, 2026-12-20, "Chinese punctuation is full width"; 2026-12-21, "A page is
+ * set as a printed book is".
  */
 import type { CSSProperties } from "react";
 import { THEME_FONT_FAMILY } from "../shell/theme.ts";
@@ -26,11 +29,20 @@ export const PAGE_TEXT_STYLE = {
   whiteSpace: "pre-wrap",
   overflowWrap: "break-word",
   fontVariantEastAsian: "full-width",
-  textSpacingTrim: "space-all",
+  // Adjacent marks close up; a mark that opens a line keeps its full width, and a closing mark
+  // at a line's end may be set half width where that lets it stay on the line.
+  textSpacingTrim: "normal",
   textAlign: "justify",
   textJustify: "inter-character",
   direction: "ltr",
 } as const satisfies CSSProperties;
+
+/**
+ * The paragraph a page breaks off in, set apart so that its last line, the page's, is justified:
+ * on the next page the same paragraph goes on. Justifying moves no break, so the measuring block
+ * needs none of it.
+ */
+export const RUN_ON_STYLE = { textAlignLast: "justify" } as const satisfies CSSProperties;
 
 /**
  * The CSS `font` shorthand of the page text in a typeset's size and face, e.g. for

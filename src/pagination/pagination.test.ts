@@ -188,10 +188,18 @@ describe("the reference", () => {
     expect(engine.texts.at(-1)).toBe("一二三四五六七".slice(pages.at(-1)?.end ?? 0));
   });
 
-  it("stops at a page that begins with a line break when the page is one line high", () => {
-    // The page after "一二" lays out "\n三": its first line holds only the line break, so the
-    // cut is 0 and the rest belongs to no page.
+  it("lays a page that begins with a line break out from the character after it", () => {
+    // The page after "一二" holds the line break and "三", which it draws on its first line.
     expect(literalPageOffsets("一二\n三", typeset(10, 30), gridTextLayoutEngine)).toEqual([
+      { start: 0, end: 2 },
+      { start: 2, end: 4 },
+    ]);
+  });
+
+  it("stops at a page whose first drawn line is blank when the page is one line high", () => {
+    // The page after "一二" lays out "\n三" from the blank line: the cut is 0 and the rest
+    // belongs to no page.
+    expect(literalPageOffsets("一二\n\n三", typeset(10, 30), gridTextLayoutEngine)).toEqual([
       { start: 0, end: 2 },
     ]);
   });
@@ -293,8 +301,9 @@ describe("getPageOffsets against the reference", () => {
   ])("lays out alone a page that starts at %s, and only such pages", (_, options, odd) => {
     const text = mixedText(80, odd, 6);
     const engine = tallyingEngine(gridEngine(options));
-    const pages = getPageOffsets(text, typeset(100, 50), engine);
-    expect(pages).toEqual(literalPageOffsets(text, typeset(100, 50), gridEngine(options)));
+    // An area where some pages start at the odd character itself.
+    const pages = getPageOffsets(text, typeset(110, 50), engine);
+    expect(pages).toEqual(literalPageOffsets(text, typeset(110, 50), gridEngine(options)));
     expect(engine.layouts).toBeGreaterThan(0);
     expect(engine.layouts).toBeLessThan(pages.length / 2);
   });

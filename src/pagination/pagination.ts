@@ -27,6 +27,7 @@
 import { domTextLayoutEngine } from "./domTextLayoutEngine.ts";
 import { firstIndexNear } from "./indexSearch.ts";
 import type { PageOffset } from "./PageOffset.ts";
+import { drawnStart } from "./pageText.ts";
 import { isLeadingSurrogate } from "./surrogates.ts";
 import type { TextFlow, TextLayoutEngine } from "./TextLayoutEngine.ts";
 import type { Typeset } from "./Typeset.ts";
@@ -76,7 +77,10 @@ function nextPrefixLength({ length, lines }: PageCut): number {
   return Math.ceil(length * (1 + PAGE_LENGTH_SLACK) + (LINES_AFTER_CUT + 1) * perLine);
 }
 
-/** The cut of the page that starts at `start`, from the shortest trusted prefix tried. */
+/**
+ * The cut of the page that starts at `start`, from the shortest trusted prefix tried, laid out
+ * from where the page's drawn text begins; 0 when the area holds none of that text.
+ */
 function cutPage(
   text: string,
   start: number,
@@ -84,24 +88,25 @@ function cutPage(
   typeset: Typeset,
   engine: TextLayoutEngine,
 ): PageCut {
+  const from = drawnStart(text, start);
   for (let length = prefixLength; ; length = Math.ceil(length * PREFIX_GROWTH)) {
-    const end = wholeCharacterCut(text, Math.min(start + length, text.length));
-    const prefix = text.slice(start, end);
+    const end = wholeCharacterCut(text, Math.min(from + length, text.length));
+    const prefix = text.slice(from, end);
     const layout = engine.layout(prefix, typeset);
     const line = layout.lineIndexAt(typeset.height);
     if (end === text.length || layout.lineCount - 1 - line >= LINES_AFTER_CUT) {
       const reported = layout.offsetNearest(typeset.width, typeset.height);
       const cut = wholeCharacterCut(prefix, Math.min(Math.max(reported, 0), prefix.length));
-      return { length: cut, lines: line + 1 };
+      return { length: cut === 0 && prefix.length > 0 ? 0 : from - start + cut, lines: line + 1 };
     }
   }
 }
 
 /** Where a page that starts on a line start of the flow stands in it. */
 interface FlowStart {
+  readonly from: number; // e.g. 1201, the page's first drawn code unit (drawnStart)
   readonly top: number; // e.g. 841.5, flow text top of the first line of text the page shows
   readonly offset: number; // e.g. 6, that line's text top below its line box's top
-  readonly afterNewline: boolean; // the page begins with the newline that ends the line before
 }
 
 /** The flow's tops, each character asked once: a page's search and the next page's start share. */
@@ -117,26 +122,26 @@ function cachedTops(flow: TextFlow): (i: number) => number {
   };
 }
 
-/** How the page starting at `start` stands in the flow, or null when the flow cannot tell. */
+/**
+ * How the page starting at `start` stands in the flow, or null when the flow cannot tell. Its
+ * first line is the flow's line of its first drawn code unit, which must begin that line.
+ */
 function flowStartAt(
   text: string,
   start: number,
   flow: TextFlow,
   top: (i: number) => number,
 ): FlowStart | null {
-  if (!flow.startsLikeFlow(start)) return null;
-  if (start === 0) return { top: top(0), offset: top(0), afterNewline: false };
-  const here = top(start);
-  const before = top(start - 1);
-  if (here > before) {
-    const offset = flow.offsetAfterGap(here - before);
-    return offset === undefined ? null : { top: here, offset, afterNewline: false };
-  }
-  // The newline that ends a line, the next line following it.
-  if (text[start] !== "\n" || start + 1 >= text.length) return null;
-  const after = top(start + 1);
-  const offset = after > here ? flow.offsetAfterGap(after - here) : undefined;
-  return offset === undefined ? null : { top: after, offset, afterNewline: true };
+  const from = drawnStart(text, start);
+  if (!flow.startsLikeFlow(from)) return null;
+  if (from === 0) return { from, top: top(0), offset: top(0) };
+  // A page of nothing but the text's last newline: only a layout can say.
+  if (from >= text.length) return null;
+  const here = top(from);
+  const before = top(from - 1);
+  if (here <= before) return null;
+  const offset = flow.offsetAfterGap(here - before);
+  return offset === undefined ? null : { from, top: here, offset };
 }
 
 /**
@@ -152,19 +157,15 @@ function flowCut(
   top: (i: number) => number,
   guessLength: number,
 ): number | null {
-  // A page that begins with a newline shows it as a blank first line.
-  const firstTop = at.afterNewline ? flow.blankLineHeight + at.offset : at.offset;
-  // A blank first line that the bottom edge passes through ends at the page's start.
-  if (at.afterNewline && firstTop > height) return 0;
   // The page's first line of text is its cut line when even that line lies below the bottom edge.
-  const bottom = Math.max(at.top - firstTop + height, at.top);
+  const bottom = Math.max(at.top - at.offset + height, at.top);
   const last = firstIndexNear(start, text.length, start + guessLength, (i) => top(i) > bottom) - 1;
   // A line ends before the newline that ends it, the text's last line at the end of the text.
   const lineEnd = last >= text.length - 1 ? text.length : text[last] === "\n" ? last : last + 1;
-  if (lineEnd === start) return 0;
-  // The newline a page begins with lies on the line before in the flow, not where the page has it.
+  // A page whose first drawn line is a blank one that the bottom edge passes through holds none.
+  if (lineEnd <= at.from) return 0;
   const edge = lineEnd - 1;
-  if (!(at.afterNewline && edge === start) && flow.middle(edge) > width) return null;
+  if (flow.middle(edge) > width) return null;
   return lineEnd - start;
 }
 
@@ -179,12 +180,12 @@ function oneLinePage(
   typeset: Typeset,
   engine: TextLayoutEngine,
 ): number {
-  const lead = text[start] === "\n" ? 1 : 0;
-  if (start + lead >= text.length) return lead;
+  const from = drawnStart(text, start);
+  if (from >= text.length) return from - start;
   const firstLine = { ...typeset, height: 0 };
-  const line = cutPage(text, start + lead, firstPrefixLength(typeset), firstLine, engine);
-  const oneCharacter = wholeCharacterCut(text, start + lead + 1) - start;
-  return Math.max(lead + line.length, oneCharacter);
+  const line = cutPage(text, start, firstPrefixLength(typeset), firstLine, engine);
+  const oneCharacter = wholeCharacterCut(text, from + 1) - start;
+  return Math.max(line.length, oneCharacter);
 }
 
 /**

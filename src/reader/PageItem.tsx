@@ -4,18 +4,23 @@
  * and face of the typeset it was cut for and in a box as wide as its page area, so its lines are
  * the measured ones; lines past the item's bottom edge are cut off, and the page tells how far its
  * text runs past it. The text starts below the counter's line (counterRoom.ts); a wider margin
- * insets both further on every side.
+ * insets both further on every side. Set as a printed book is (pageText.ts): a paragraph break
+ * the page begins with takes no line, and the paragraph a page breaks off in is a block of its
+ * own whose last line is justified.
  *
  * Why: docs/decisions.md, 2026-12-20, "Pages are measured in the font and the width they are
- * drawn in".
+ * drawn in"; 2026-12-21, "A page is set as a printed book is".
  */
 import Box from "@mui/material/Box";
 import { memo, useEffect, useRef } from "react";
+// The reading faces' rules come with the pages set in them; no face's file loads until a page is.
+import "virtual:reading-faces.css";
 import { cssColour, type Argb } from "../shell/argb.ts";
 import { debugLog } from "../shell/debugLog.ts";
 import { COUNTER_LINE, TEXT_TOP_ROOM } from "./counterRoom.ts";
 import { marginInset, TEXT_SIDE_INSET } from "./pageArea.ts";
-import { PAGE_TEXT_STYLE } from "../pagination/pageTextStyle.ts";
+import { drawnPage } from "../pagination/pageText.ts";
+import { PAGE_TEXT_STYLE, RUN_ON_STYLE } from "../pagination/pageTextStyle.ts";
 import type { Typeset } from "../pagination/Typeset.ts";
 import { typesetTextStyle } from "../pagination/typesetStyle.ts";
 
@@ -50,6 +55,7 @@ export const PageItem = memo(function PageItem({
   });
   const colour = cssColour(textColor);
   const text = useRef<HTMLDivElement>(null);
+  const { whole, runOn } = drawnPage(content, start, end);
 
   useEffect(() => {
     const box = text.current;
@@ -87,7 +93,12 @@ export const PageItem = memo(function PageItem({
           color: colour,
         }}
       >
-        {content.slice(start, end)}
+        {whole}
+        {runOn !== "" && (
+          <Box data-testid="page-run-on" sx={RUN_ON_STYLE}>
+            {runOn}
+          </Box>
+        )}
       </Box>
     </Box>
   );

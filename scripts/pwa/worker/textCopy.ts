@@ -4,8 +4,9 @@
  * a new version fetches only the texts that changed while the version before keeps serving its
  * own; and only once the browser has checked its bytes against the integrity hash the build wrote
  * (a fetch with `integrity` fails on any other bytes: a host's HTML fallback, a deploy in the
- * middle of a copy). A copy that was cut off goes on from the texts it lacks. Touches only the
- * cache and the fetch it is given.
+ * middle of a copy). A copy that was cut off goes on from the texts it lacks. The reading faces
+ * are copied by the same code, behind the texts. Touches only the cache and the fetch it is
+ * given.
  *
  * Why: docs/decisions.md, 2026-12-21, "The offline copy comes in two stages".
  */
@@ -28,6 +29,8 @@ export interface TextCopyPlace {
 }
 
 export const TEXTS_CACHE = "yanxi-texts";
+/** The reading faces, copied by the same code behind the texts. */
+export const FACES_CACHE = "yanxi-faces";
 
 /** Workbox's name for the revision in a URL, so the text's keys read like the shell's. */
 const REVISION_PARAMETER = "__WB_REVISION__";

@@ -174,7 +174,6 @@ function gridFlow(text: string, typeset: Typeset, options: GridOptions): TextFlo
     top: (i) => tops[lineOf[i] ?? 0] ?? 0,
     middle: (i) => ((columnOf[i] ?? 0) + 0.5) * cell,
     offsetAfterGap: (gap) => offsetAfterGap.get(gap),
-    blankLineHeight: (options.mixedLines === true ? latin : even).height,
     release: () => undefined,
     startsLikeFlow: (i) =>
       options.startFonts !== true || !text.startsWith(FONT_SWITCH_CHARACTER, i) || i === 0,
