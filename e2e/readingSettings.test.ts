@@ -8,6 +8,7 @@ import {
   chapterText,
   expectCounter,
   openChapter,
+  pageTextOf,
   pageThrough,
   storedInt,
   storedPages,
@@ -96,7 +97,7 @@ async function expectPagesFor(page: Page, bookId: number, chapterId: number, set
     const built = seen.get(`${i + 1}/${pages.length}`);
     if (built === undefined) return [`page ${i + 1} never built`];
     const found: string[] = [];
-    if (built.text !== text.slice(start, end)) found.push(`page ${i + 1} shows other text`);
+    if (built.text !== pageTextOf(text, start, end)) found.push(`page ${i + 1} shows other text`);
     if (built.overflow > 0) found.push(`page ${i + 1} runs ${built.overflow} px past its item`);
     const last = i === pages.length - 1;
     if (!last && built.height <= typeset.height - built.lastLineHeight)
