@@ -2,6 +2,7 @@
 import type { CachedOpeningFigures } from "./cachedOpening.ts";
 import type { ColdStartFigures, FirstScreenFigures } from "./coldStart.ts";
 import type { LighthouseFigures } from "./lighthouse.ts";
+import type { MenuOpeningFigures } from "./menuOpening.ts";
 import type { NextChapterFigures } from "./nextChapter.ts";
 import type { OfflineCopyFigures } from "./offlineCopy.ts";
 import type { PageTurnFigures } from "./pageTurns.ts";
@@ -27,6 +28,7 @@ export interface Figures {
   readonly lighthouse: LighthouseFigures;
   readonly nextChapter: NextChapterFigures;
   readonly cachedOpening: CachedOpeningFigures;
+  readonly menuOpening: MenuOpeningFigures;
   readonly storeObtain: StoreObtainFigures;
   readonly pageTurns: PageTurnFigures;
   readonly offlineCopy: OfflineCopyFigures;
@@ -64,6 +66,7 @@ export function checkBudgets({
   lighthouse,
   nextChapter,
   cachedOpening,
+  menuOpening,
   storeObtain,
   pageTurns,
   withoutScripts,
@@ -132,6 +135,14 @@ export function checkBudgets({
       `${BOOKS_ON_THE_SHELVES - Math.min(titlesShown, withoutScripts.coversShown)} missing`,
     ),
     atMost("cached opening under 50 ms", cachedOpening.medianMs, 50, "ms", { strict: true }),
+    verdict(
+      "the reader's menu opens within one frame of the tap, with no split and no page moved",
+      `${menuOpening.medianFrames} frame (${menuOpening.medianMs} ms), ${menuOpening.splits} ` +
+        `splits, ${menuOpening.pagesMoved} pages moved`,
+      menuOpening.medianFrames <= 1 && menuOpening.splits === 0 && menuOpening.pagesMoved === 0,
+      `${menuOpening.medianFrames - 1} frames over, ${menuOpening.splits} splits, ` +
+        `${menuOpening.pagesMoved} pages moved`,
+    ),
     atMost("store obtain with 15,000 entries under 30 ms", storeObtain.medianMs, 30, "ms", {
       strict: true,
     }),

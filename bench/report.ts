@@ -23,7 +23,7 @@ export function report(
   const { pagination, coldStart, firstScreen, throttledColdStart, lighthouse } = figures;
   const { nextChapter } = figures;
   const { cachedOpening, storeObtain, pageTurns, offlineCopy, withoutScripts } = figures;
-  const { typesets, settingTaps } = figures;
+  const { menuOpening, typesets, settingTaps } = figures;
   const widths = [22, 10, 10, 9, 9];
   const lines = [
     `Machine: ${machine.nproc} processors, ${machine.cpuModel}, Chromium ${machine.chromium}, ` +
@@ -68,6 +68,10 @@ export function report(
       `${kb(firstScreen.css.gzip)} gzip`,
     `Cached opening, tap to first page on screen (${cachedOpening.book}): median ` +
       `${cachedOpening.medianMs} ms of ${cachedOpening.runs.length} (${cachedOpening.runs.join(", ")})`,
+    `The reader's menu, tap to first frame showing it (${menuOpening.book}): median ` +
+      `${menuOpening.medianFrames} frame, ${menuOpening.medianMs} ms of ${menuOpening.runs.length} ` +
+      `(${menuOpening.runs.join(", ")}); ${menuOpening.splits} splits, ` +
+      `${menuOpening.pagesMoved} pages moved`,
     `Blank item to the next chapter's first page (${nextChapter.book}): split ahead, median ` +
       `${nextChapter.preSplit.medianMs} ms (${nextChapter.preSplit.runs.join(", ")}); not, ` +
       `${nextChapter.notPreSplit.medianMs} ms (${nextChapter.notPreSplit.runs.join(", ")})`,

@@ -3,9 +3,10 @@
  * in headless Chromium: pagination of every chapter (shipped, reference and floor), cold start
  * (also with the CPU throttled) and the first screen's bytes, Lighthouse's mobile audit, the
  * blank item to the next chapter with and without the split ahead, the cached opening of a
- * chapter, obtaining the store with 15,000 entries, page turns early and late in a continuous
- * read, a first visit's offline copy on a throttled link, what the home screen shows with
- * JavaScript off, pagination at the reader's other typesets, and a setting's tap to the new page. Prints a table, writes bench/results.json and exits with 1 when a chapter's
+ * chapter, the reader's menu opening, obtaining the store with 15,000 entries, page turns early
+ * and late in a continuous read, a first visit's offline copy on a throttled link, what the home
+ * screen shows with JavaScript off, pagination at the reader's other typesets, and a setting's
+ * tap to the new page. Prints a table, writes bench/results.json and exits with 1 when a chapter's
  * shipped pages differ from the reference's.
  */
 import { writeFileSync } from "node:fs";
@@ -17,6 +18,7 @@ import { checkBudgets, THROTTLED_CPU_SLOWDOWN, type Figures } from "./budgets.ts
 import { measureCachedOpening } from "./cachedOpening.ts";
 import { measureColdStart, measureFirstScreen } from "./coldStart.ts";
 import { measureLighthouse } from "./lighthouse.ts";
+import { measureMenuOpening } from "./menuOpening.ts";
 import { describeMachine } from "./machine.ts";
 import { measureNextChapter } from "./nextChapter.ts";
 import { measureOfflineCopy } from "./offlineCopy.ts";
@@ -32,6 +34,7 @@ const root = fileURLToPath(new URL("..", import.meta.url));
 const resultsFile = fileURLToPath(new URL("./results.json", import.meta.url));
 const COLD_STARTS = 7;
 const CACHED_OPENINGS = 9;
+const MENU_OPENINGS = 9;
 const STORE_OBTAINS = 21;
 const NEXT_CHAPTERS = 5;
 const LIGHTHOUSE_RUNS = 3;
@@ -66,6 +69,7 @@ try {
       lighthouse: await measureLighthouse(server.url, LIGHTHOUSE_RUNS),
       nextChapter: await measureNextChapter(browser, server.url, NEXT_CHAPTERS),
       cachedOpening: await measureCachedOpening(browser, server.url, CACHED_OPENINGS),
+      menuOpening: await measureMenuOpening(browser, server.url, MENU_OPENINGS),
       storeObtain: await measureStoreObtain(browser, server.url, STORE_OBTAINS),
       pageTurns: await measurePageTurns(browser, server.url),
       offlineCopy: await measureOfflineCopy(browser, server.url, OFFLINE_COPIES),

@@ -3,6 +3,8 @@ import { afterAll, describe, expect, it } from "vitest";
 import { selectChapters } from "../src/catalogue/lookups.ts";
 import { bookmarksKey } from "../src/store/keys.ts";
 import { KEY_PREFIX } from "../src/store/localStorageBackend.ts";
+import { axeViolations } from "./support/axe.ts";
+import { iconContrast } from "./support/iconContrast.ts";
 import { closeSharedBrowser, openPhone, PHONE, SMALL_PHONE } from "./support/phone.ts";
 import {
   chapterText,
@@ -375,6 +377,71 @@ describe("the way back", () => {
     await expect.poll(() => heading(page)).toMatch(/^第1章 /);
     await expectCounter(page, `3/${count}`);
     expect(phone.problems).toEqual([]);
+    await phone.context.close();
+  });
+});
+
+describe("the menu's accessibility", () => {
+  it.each(["day", "night"])(
+    "finds nothing on the open menu, the contents sheet and the bookmarks tab by %s",
+    async (scheme) => {
+      const phone = await openPhone(PHONE);
+      const { page } = phone;
+      await tapBook(page, "朝花夕拾");
+      await openChapter(page, 4);
+      if (scheme === "night") {
+        await topScreen(page).getByRole("button", { name: "夜间模式" }).click();
+        await expect
+          .poll(() =>
+            topScreen(page).getByRole("button", { name: "夜间模式" }).getAttribute("aria-pressed"),
+          )
+          .toBe("true");
+      }
+      await openMenu(page);
+      await menu(page).getByRole("button", { name: "书签" }).click();
+      const found: Record<string, string[]> = {};
+      found.menu = await axeViolations(page);
+      await page.screenshot({ path: `e2e/.artifacts/reader-menu-${scheme}.png` });
+      await menu(page).getByRole("button", { name: "目录" }).click();
+      found.contents = await axeViolations(page);
+      await page.screenshot({ path: `e2e/.artifacts/contents-sheet-${scheme}.png` });
+      await menu(page).getByRole("tab", { name: "书签" }).click();
+      found.bookmarks = await axeViolations(page);
+      await page.screenshot({ path: `e2e/.artifacts/bookmarks-${scheme}.png` });
+      expect(found).toEqual({ menu: [], contents: [], bookmarks: [] });
+      expect(phone.problems).toEqual([]);
+      await phone.context.close();
+    },
+  );
+
+  it("draws every icon of the bars and the menu apart from what is behind it in forced colours", async () => {
+    const phone = await openPhone(PHONE);
+    const { page } = phone;
+    await page.emulateMedia({ forcedColors: "active" });
+    const contrasts: Record<string, number> = {};
+    const measure = async (where: string, names: readonly string[]) => {
+      for (const name of names) {
+        const button = topScreen(page).getByRole("button", { name, exact: true });
+        contrasts[`${where} ${name}`] = Math.min(await iconContrast(button), 3);
+      }
+    };
+    await tapBook(page, "朝花夕拾");
+    await topScreenAtRest(page);
+    await measure("chapter list", ["返回", "夜间模式"]);
+    await openChapter(page, 4);
+    await topScreenAtRest(page);
+    await measure("chapter screen", ["返回", "夜间模式"]);
+    await openMenu(page);
+    await measure("menu", ["目录", "书签"]);
+    // At least 3:1, what non-text contrast asks.
+    expect(contrasts).toEqual({
+      "chapter list 返回": 3,
+      "chapter list 夜间模式": 3,
+      "chapter screen 返回": 3,
+      "chapter screen 夜间模式": 3,
+      "menu 目录": 3,
+      "menu 书签": 3,
+    });
     await phone.context.close();
   });
 });

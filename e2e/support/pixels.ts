@@ -5,23 +5,46 @@
 import type { Page } from "playwright-core";
 import type { Point } from "./touch.ts";
 
-/** The colour at each point of the page's current screenshot, as "#rrggbb". */
-export async function sampleScreenshot(page: Page, points: readonly Point[]): Promise<string[]> {
-  const png = (await page.screenshot({ type: "png", scale: "css" })).toString("base64");
+export interface PixelBox {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The RGBA bytes of each box of a PNG image, row by row, decoded by the page. */
+export async function pngRegions(
+  page: Page,
+  png: Buffer,
+  boxes: readonly PixelBox[],
+): Promise<number[][]> {
   return page.evaluate(
-    async ({ png, points }) => {
+    async ({ png, boxes }) => {
       const bytes = Uint8Array.from(atob(png), (c) => c.charCodeAt(0));
       const bitmap = await createImageBitmap(new Blob([bytes], { type: "image/png" }));
       const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
       const context = canvas.getContext("2d");
       if (context === null) throw new Error("no 2d context");
       context.drawImage(bitmap, 0, 0);
-      return points.map(({ x, y }) => {
-        const [r = 0, g = 0, b = 0] = context.getImageData(Math.round(x), Math.round(y), 1, 1).data;
-        return "#" + [r, g, b].map((v) => v.toString(16).padStart(2, "0")).join("");
-      });
+      return boxes.map(({ x, y, width, height }) => [
+        ...context.getImageData(
+          Math.round(x),
+          Math.round(y),
+          Math.max(1, Math.round(width)),
+          Math.max(1, Math.round(height)),
+        ).data,
+      ]);
     },
-    { png, points },
+    { png: png.toString("base64"), boxes },
+  );
+}
+
+/** The colour at each point of the page's current screenshot, as "#rrggbb". */
+export async function sampleScreenshot(page: Page, points: readonly Point[]): Promise<string[]> {
+  const png = await page.screenshot({ type: "png", scale: "css" });
+  const boxes = points.map(({ x, y }) => ({ x, y, width: 1, height: 1 }));
+  return (await pngRegions(page, png, boxes)).map(
+    ([r = 0, g = 0, b = 0]) => "#" + [r, g, b].map((v) => v.toString(16).padStart(2, "0")).join(""),
   );
 }
 

@@ -4,7 +4,9 @@
  * each with its chapter, an excerpt and its date. A chapter row opens that chapter at its first
  * page, as a row of the chapter list does; a bookmark opens the page that holds its character.
  */
+import Box from "@mui/material/Box";
 import List from "@mui/material/List";
+import ListItem from "@mui/material/ListItem";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemText from "@mui/material/ListItemText";
 import Tab from "@mui/material/Tab";
@@ -39,6 +41,10 @@ export function bookmarkDate(time: number): string {
 
 type SheetTab = "contents" | "bookmarks";
 
+const PANEL_ID = "contents-sheet-panel";
+const PANEL = { "aria-controls": PANEL_ID } as const;
+const tabId = (tab: SheetTab) => "contents-sheet-tab-" + tab;
+
 export function ContentsSheet({ menu }: { readonly menu: MenuContext }) {
   const [tab, setTab] = useState<SheetTab>("contents");
   return (
@@ -50,10 +56,17 @@ export function ContentsSheet({ menu }: { readonly menu: MenuContext }) {
         textColor="inherit"
         sx={{ flex: "none", borderBottom: 1, borderColor: "divider" }}
       >
-        <Tab value="contents" label={CONTENTS_LABEL} id="sheet-tab-contents" />
-        <Tab value="bookmarks" label={BOOKMARKS_LABEL} id="sheet-tab-bookmarks" />
+        <Tab value="contents" label={CONTENTS_LABEL} id={tabId("contents")} {...PANEL} />
+        <Tab value="bookmarks" label={BOOKMARKS_LABEL} id={tabId("bookmarks")} {...PANEL} />
       </Tabs>
-      {tab === "contents" ? <ChapterRows menu={menu} /> : <BookmarkRows menu={menu} />}
+      <Box
+        role="tabpanel"
+        id={PANEL_ID}
+        aria-labelledby={tabId(tab)}
+        sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}
+      >
+        {tab === "contents" ? <ChapterRows menu={menu} /> : <BookmarkRows menu={menu} />}
+      </Box>
     </>
   );
 }
@@ -72,19 +85,20 @@ function ChapterRows({ menu }: { readonly menu: MenuContext }) {
     box.scrollTop = row.offsetTop - (box.clientHeight - row.offsetHeight) / 2;
   }, []);
   return (
-    <List ref={list} role="tabpanel" aria-labelledby="sheet-tab-contents" sx={LIST_STYLE}>
+    <List ref={list} sx={LIST_STYLE}>
       {selectChapters(bookId).map((chapter) => {
         const isCurrent = chapter.chapter_id === chapterId;
         return (
-          <ListItemButton
-            key={chapter.chapter_id}
-            ref={isCurrent ? current : undefined}
-            selected={isCurrent}
-            aria-current={isCurrent ? "true" : undefined}
-            onClick={() => jumpTo({ chapterId: chapter.chapter_id, anchor: null })}
-          >
-            <ListItemText primary={chapterHeading(chapter.chapter_id, chapter.chapter_name)} />
-          </ListItemButton>
+          <ListItem key={chapter.chapter_id} disablePadding>
+            <ListItemButton
+              ref={isCurrent ? current : undefined}
+              selected={isCurrent}
+              aria-current={isCurrent ? "true" : undefined}
+              onClick={() => jumpTo({ chapterId: chapter.chapter_id, anchor: null })}
+            >
+              <ListItemText primary={chapterHeading(chapter.chapter_id, chapter.chapter_name)} />
+            </ListItemButton>
+          </ListItem>
         );
       })}
     </List>
@@ -95,27 +109,27 @@ function BookmarkRows({ menu }: { readonly menu: MenuContext }) {
   const { bookId, bookmarks, jumpTo } = menu;
   const chapters = selectChapters(bookId);
   if (bookmarks.length === 0) {
-    return (
-      <Typography role="tabpanel" aria-labelledby="sheet-tab-bookmarks" sx={{ p: 3 }}>
-        {NO_BOOKMARKS}
-      </Typography>
-    );
+    return <Typography sx={{ p: 3 }}>{NO_BOOKMARKS}</Typography>;
   }
   const title = (bookmark: Bookmark) =>
     chapterHeading(bookmark.chapterId, chapters[bookmark.chapterId - 1]?.chapter_name ?? "");
   return (
-    <List role="tabpanel" aria-labelledby="sheet-tab-bookmarks" sx={LIST_STYLE}>
+    <List sx={LIST_STYLE}>
       {bookmarks.map((bookmark) => (
-        <ListItemButton
+        <ListItem
           key={bookmark.chapterId + "-" + bookmark.offset + "-" + bookmark.time}
-          onClick={() => jumpTo({ chapterId: bookmark.chapterId, anchor: bookmark.offset })}
+          disablePadding
         >
-          <ListItemText
-            primary={title(bookmark)}
-            secondary={bookmark.excerpt + " · " + bookmarkDate(bookmark.time)}
-            slotProps={{ secondary: { color: "inherit", sx: { opacity: 0.8 } } }}
-          />
-        </ListItemButton>
+          <ListItemButton
+            onClick={() => jumpTo({ chapterId: bookmark.chapterId, anchor: bookmark.offset })}
+          >
+            <ListItemText
+              primary={title(bookmark)}
+              secondary={bookmark.excerpt + " · " + bookmarkDate(bookmark.time)}
+              slotProps={{ secondary: { color: "inherit", sx: { opacity: 0.8 } } }}
+            />
+          </ListItemButton>
+        </ListItem>
       ))}
     </List>
   );

@@ -9,6 +9,8 @@
  * of the scheme, and moves nothing under it, so the page is not cut again. In immersive reading,
  * where the screen has no top bar while reading, the menu brings the bar with it, above its
  * panels.
+ *
+ * Why: docs/decisions.md, 2026-12-21, "The reader's menu lies over the page".
  */
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";

@@ -15,6 +15,9 @@ import type { MenuAction, MenuContext } from "./menuContext.ts";
 import { ReadingSettingsPanel, SETTINGS_TITLE } from "../settings/ReadingSettingsPanel.tsx";
 import { DAY_PAPERS, NIGHT_PAPERS } from "./colourSchemes.ts";
 
+/** The menu's icons take its text colour (the theme's are white, for the bars). */
+export const MENU_ICON = { color: "inherit", fontSize: 24 } as const;
+
 const EXCERPT_LENGTH = 24;
 
 /** The start of a page's text as a bookmark shows it, white space taken out. */
@@ -37,12 +40,13 @@ export function readerMenuActions(menu: MenuContext): readonly MenuAction[] {
   return [
     {
       label: CONTENTS_LABEL,
-      icon: <TocIcon />,
+      icon: <TocIcon sx={MENU_ICON} />,
       run: ({ showSheet }) => showSheet(CONTENTS_LABEL, <ContentsSheet menu={menu} />),
     },
     {
       label: "书签",
-      icon: marked.length > 0 ? <BookmarkIcon /> : <BookmarkBorderIcon />,
+      icon:
+        marked.length > 0 ? <BookmarkIcon sx={MENU_ICON} /> : <BookmarkBorderIcon sx={MENU_ICON} />,
       pressed: marked.length > 0,
       disabled: page === null,
       run: ({ shown, bookmarks, saveBookmarks, chapterId }) => {

@@ -3,6 +3,8 @@
  * sheet in their place). Enter or M opens it while the screen is on top (not on a control that
  * takes those keys itself). While it is open the system back action closes it and pops no screen:
  * the navigation stack holds an entry for it (historyMirror.ts). Listens for keys on the window.
+ *
+ * Why: docs/decisions.md, 2026-12-21, "The reader's menu lies over the page".
  */
 import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
 import { useNavigator } from "../shell/navigation/Navigator.ts";

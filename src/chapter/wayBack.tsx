@@ -4,6 +4,8 @@
  * screen of that book shows a "返回刚才位置" chip for a few seconds; a tap on it takes the reader
  * back there. One offer at a time: a newer jump's replaces it. The chip's time runs from when it
  * shows (not while the menu covers the page).
+ *
+ * Why: docs/decisions.md, 2026-12-21, "The reader's menu lies over the page".
  */
 import Chip from "@mui/material/Chip";
 import { useEffect, useSyncExternalStore } from "react";

@@ -5,9 +5,10 @@ import { pageCacheKeys } from "../store/keys.ts";
 import type { PreferenceStore } from "../store/PreferenceStore.ts";
 import { captureDebugLog, freshStore, renderScreen } from "../testing/harness.tsx";
 import { TopScreenContext } from "../shell/navigation/TopScreen.ts";
-import { ContentView } from "./ContentView.tsx";
+import { ContentView, type ContentViewProps } from "./ContentView.tsx";
 import type { ChapterEnd } from "./endOfChapter.ts";
 import { RESIZE_SETTLE_MS } from "./pageFit.ts";
+import type { ReaderControl } from "./readerControl.ts";
 import { textRevision } from "./textRevision.ts";
 
 // jsdom lays nothing out: the reader measures on the deterministic grid instead.
@@ -300,20 +301,20 @@ describe("the reader's position across a new split", () => {
   });
 });
 
-describe("the reader resuming at a saved anchor", () => {
-  // Twenty characters stored as four pages of six, cut for this very area and text.
-  const sixes = {
-    "pagecount-0-3": "4",
-    ...Object.fromEntries(
-      [0, 6, 12, 18].flatMap((start, i) => [
-        [`0-3-${i}-start`, String(start)],
-        [`0-3-${i}-end`, String(Math.min(start + 6, 20))],
-      ]),
-    ),
-    "pagearea-0-3": AREA_60_30,
-    "pagetext-0-3": String(textRevision(TEN + TEN)),
-  };
+// Twenty characters stored as four pages of six, cut for this very area and text.
+const sixes = {
+  "pagecount-0-3": "4",
+  ...Object.fromEntries(
+    [0, 6, 12, 18].flatMap((start, i) => [
+      [`0-3-${i}-start`, String(start)],
+      [`0-3-${i}-end`, String(Math.min(start + 6, 20))],
+    ]),
+  ),
+  "pagearea-0-3": AREA_60_30,
+  "pagetext-0-3": String(textRevision(TEN + TEN)),
+};
 
+describe("the reader resuming at a saved anchor", () => {
   beforeEach(() => {
     texts["assets/novels/0-3.txt"] = TEN + TEN;
   });
@@ -344,6 +345,61 @@ describe("the reader resuming at a saved anchor", () => {
     await advance(0);
     expect(counters()).toEqual(built);
     expect(store.getInt("save-0-pageId")).toBe(savedPage);
+  });
+});
+
+describe("the reader opened at a character, and jumping to one", () => {
+  beforeEach(() => {
+    texts["assets/novels/0-3.txt"] = TEN + TEN;
+  });
+
+  const at = (props: Partial<ContentViewProps>) => <ContentView {...reader().props} {...props} />;
+
+  it.each([
+    [0, ["1/4", "2/4"], 1],
+    [14, ["2/4", "3/4", "4/4"], 3],
+    [19, ["3/4", "4/4"], 4],
+  ])("opens at character %i on the page holding it, its anchor", async (openAt, built, saved) => {
+    const { store } = await freshStore({
+      ...sixes,
+      "save-0-chapterId": "3",
+      "save-0-pageId": "1",
+      "save-0-anchor": "0",
+    });
+    renderScreen(at({ openAt }));
+    await advance(0);
+    expect(counters()).toEqual(built);
+    expect([store.getInt("save-0-pageId"), store.getInt("save-0-anchor")]).toEqual([saved, openAt]);
+  });
+
+  it("jumps to the page holding a character at once, the character its anchor, and tells what it shows", async () => {
+    const { store } = await freshStore(sixes);
+    const control: { current: ReaderControl | null } = { current: null };
+    renderScreen(at({ control }));
+    await advance(0);
+    const shown = () => control.current?.shown() ?? null;
+    expect(shown()).toMatchObject({ pageIndex: 0, anchor: 0 });
+    expect(shown()).toBe(shown());
+    act(() => control.current?.jumpTo(13));
+    expect(counters()).toEqual(["2/4", "3/4", "4/4"]);
+    expect(shown()).toMatchObject({ pageIndex: 2, anchor: 13 });
+    expect([store.getInt("save-0-pageId"), store.getInt("save-0-anchor")]).toEqual([3, 13]);
+  });
+
+  it("tells of a tap on the middle third, and turns no page by key while its keys are held", async () => {
+    const { store } = await freshStore(sixes);
+    const middle = vi.fn();
+    const { rerenderScreen } = renderScreen(at({ onMiddleTap: middle, keysHeld: true }));
+    await advance(0);
+    const pager = screen.getByTestId("reading-pager");
+    vi.spyOn(pager, "getBoundingClientRect").mockReturnValue(new DOMRect(0, 0, 90, 160));
+    fireEvent.click(pager, { clientX: 45, clientY: 80 });
+    expect(middle).toHaveBeenCalledOnce();
+    await press("ArrowRight");
+    expect(store.getInt("save-0-pageId")).toBe(1);
+    rerenderScreen(at({ onMiddleTap: middle, keysHeld: false }));
+    await press("ArrowRight");
+    expect(store.getInt("save-0-pageId")).toBe(2);
   });
 });
 

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import {
+  bookmarksKey,
   chapterOfPageCountKey,
   chapterOpenedKey,
   darkModeKey,
@@ -319,6 +320,30 @@ describe("a full store", () => {
     for (const key of Object.keys(entries)) expect(store.getInt(key)).not.toBeNull();
     expect(storageIsShort()).toBe(true);
     expect(storageHealth().progressNotKept).toBe(false);
+  });
+
+  it("makes room for a book's bookmarks from page caches, and never drops bookmarks for room", async () => {
+    const marks = '[{"chapterId":1,"offset":0,"excerpt":"天","time":1}]';
+    const entries = { ...cache(1, 1, 20, 100), [bookmarksKey(1)]: marks };
+    const used = Object.entries(entries).reduce((sum, [k, v]) => sum + k.length + v.length, 0);
+    const backend = quotaBackend(used + 10, entries);
+    setPreferenceBackend(backend);
+    const store = await obtainPreferences();
+    store.setList(bookmarksKey(2), [{ chapterId: 3, offset: 9, excerpt: "地", time: 2 }]);
+    expect(backend.saved.get(bookmarksKey(2))).toBe(
+      '[{"chapterId":3,"offset":9,"excerpt":"地","time":2}]',
+    );
+    expect(backend.saved.get(pageCountKey(1, 1))).toBeUndefined();
+  });
+
+  it("leaves bookmarks in a storage with nothing else to drop", async () => {
+    const entries = { [bookmarksKey(1)]: '[{"chapterId":1,"offset":0,"excerpt":"天","time":1}]' };
+    const backend = quotaBackend(0, entries);
+    setPreferenceBackend(backend);
+    const store = await obtainPreferences();
+    store.setInt(savedPageKey(1), 1);
+    expect(store.isStored(savedPageKey(1))).toBe(false);
+    expect(Object.fromEntries(backend.saved)).toEqual(entries);
   });
 
   it("drops the boundaries an earlier, longer split left past the count", async () => {

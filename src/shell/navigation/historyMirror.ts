@@ -16,7 +16,8 @@
  * back or forward, so the mirror never adds one in answer to a back.
  *
  * An overlay over the top screen (the reader's menu) takes an entry of its own over its screen's,
- * so that back closes it and pops nothing; closed any other way, it steps back off that entry.
+ * so that back closes it and pops nothing; closed any other way, it steps back off that entry
+ * (docs/decisions.md, 2026-12-21, "The reader's menu lies over the page").
  *
  * Every entry carries this run's id and its slot. Entries left by an earlier run of the page
  * (before a reload) carry another id: going back onto one of them goes on back, since their
