@@ -6,10 +6,11 @@ import { axeViolations } from "./support/axe.ts";
 import { closeSharedBrowser, openPhone, PHONE, type Phone } from "./support/phone.ts";
 import {
   chapterText,
+  drawnPageProblems,
   expectCounter,
+  expectPagesTile,
   openChapter,
-  pageTextOf,
-  pageThrough,
+  openReaderMenu,
   storedInt,
   storedPages,
   storedPreferences,
@@ -69,12 +70,7 @@ async function expectPagesFor(page: Page, bookId: number, chapterId: number, set
   expect(typeset.choices).toBe(choicesOf(settings));
   const pages = (await storedPages(page, bookId, chapterId)) ?? [];
   const text = await chapterText(page, bookId, chapterId);
-  expect(pages[0]?.[0]).toBe(0);
-  expect(pages.at(-1)?.[1]).toBe(text.length);
-  pages.forEach(([start, end], i) => {
-    expect(end).toBeGreaterThan(start);
-    if (i > 0) expect(start).toBe(pages[i - 1]?.[1]);
-  });
+  expectPagesTile(pages, text);
   const drawn = await topScreen(page)
     .getByTestId("page-text")
     .first()
@@ -90,21 +86,7 @@ async function expectPagesFor(page: Page, bookId: number, chapterId: number, set
   const face = [null, "YanxiSong", "YanxiKai"][Number(settings[settingKeys.face] ?? 0)];
   // Chromium gives the family list without the quotes of names that need none.
   if (face !== null) expect(drawn.family.replaceAll('"', "").split(",")[0]).toBe(face);
-
-  await expectCounter(page, `1/${pages.length}`);
-  const seen = await pageThrough(page, pages.length);
-  const problems = pages.flatMap(([start, end], i) => {
-    const built = seen.get(`${i + 1}/${pages.length}`);
-    if (built === undefined) return [`page ${i + 1} never built`];
-    const found: string[] = [];
-    if (built.text !== pageTextOf(text, start, end)) found.push(`page ${i + 1} shows other text`);
-    if (built.overflow > 0) found.push(`page ${i + 1} runs ${built.overflow} px past its item`);
-    const last = i === pages.length - 1;
-    if (!last && built.height <= typeset.height - built.lastLineHeight)
-      found.push(`page ${i + 1} ends ${typeset.height - built.height} px above the area's bottom`);
-    return found;
-  });
-  expect(problems).toEqual([]);
+  expect(await drawnPageProblems(page, pages, text, typeset.height)).toEqual([]);
 }
 
 // The longest chapter of 东周列国志, and the essay of 朝花夕拾 with the most Latin letters.
@@ -140,6 +122,26 @@ async function shownRange(page: Page, bookId: number, chapterId: number) {
   return ((await storedPages(page, bookId, chapterId)) ?? [])[shown - 1] ?? [-1, -1];
 }
 
+/**
+ * Waits until 东周列国志 chapter 20 has been cut for `settings` and shows the page holding the
+ * reader's `anchor`, which stays the saved one.
+ */
+async function expectCutKeepingPlace(page: Page, settings: Stored, anchor: number) {
+  await expect
+    .poll(async () => {
+      const typeset = decode((await storedInt(page, pageAreaKey(14, 20))) ?? 0);
+      return [typeset.choices, typeset.fontSize];
+    })
+    .toEqual([choicesOf(settings), settings[settingKeys.fontSize] ?? 20]);
+  await expect
+    .poll(async () => {
+      const [start, end] = await shownRange(page, 14, 20);
+      return start <= anchor && anchor < end;
+    })
+    .toBe(true);
+  expect(await storedInt(page, "save-14-anchor")).toBe(anchor);
+}
+
 describe("a chapter open while the settings change", () => {
   it("shows the page holding the character the reader chose after every change, in another tab's too", async () => {
     const phone = await openPhone(PHONE);
@@ -165,21 +167,7 @@ describe("a chapter open while the settings change", () => {
     for (const change of changes) {
       settings = { ...settings, ...change };
       await writeSettings(other, change);
-      const choices = choicesOf(settings);
-      const size = settings[settingKeys.fontSize] ?? 20;
-      await expect
-        .poll(async () => {
-          const typeset = decode((await storedInt(page, pageAreaKey(14, 20))) ?? 0);
-          return [typeset.choices, typeset.fontSize];
-        })
-        .toEqual([choices, size]);
-      await expect
-        .poll(async () => {
-          const [start, end] = await shownRange(page, 14, 20);
-          return start <= anchor && anchor < end;
-        })
-        .toBe(true);
-      expect(await storedInt(page, "save-14-anchor")).toBe(anchor);
+      await expectCutKeepingPlace(page, settings, anchor);
     }
     // Back at the defaults, the very page the reader turned to.
     await expectCounter(page, `7/${(await storedPages(page, 14, 20))?.length ?? 0}`);
@@ -231,10 +219,7 @@ describe("the defaults", () => {
 
 /** Taps the middle of the page shown, then the menu's 设置, and waits for the settings sheet. */
 async function openSettings(page: Page): Promise<void> {
-  const pager = topScreen(page).getByTestId("reading-pager");
-  const box = await pager.boundingBox();
-  if (box === null) throw new Error("no pager");
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await openReaderMenu(page);
   await topScreen(page)
     .getByRole("dialog", { name: "阅读菜单" })
     .getByRole("button", { name: "设置" })
@@ -271,19 +256,7 @@ describe("the settings panel", () => {
     for (const [tap, change] of taps) {
       settings = { ...settings, ...change };
       await tap();
-      await expect
-        .poll(async () => {
-          const typeset = decode((await storedInt(page, pageAreaKey(14, 20))) ?? 0);
-          return [typeset.choices, typeset.fontSize];
-        })
-        .toEqual([choicesOf(settings), settings[settingKeys.fontSize] ?? 20]);
-      await expect
-        .poll(async () => {
-          const [start, end] = await shownRange(page, 14, 20);
-          return start <= anchor && anchor < end;
-        })
-        .toBe(true);
-      expect(await storedInt(page, "save-14-anchor")).toBe(anchor);
+      await expectCutKeepingPlace(page, settings, anchor);
     }
     expect(await settingsSheet(page).getByRole("group", { name: "字号" }).textContent()).toContain(
       "22",
@@ -298,10 +271,7 @@ describe("the settings panel", () => {
     await expect
       .poll(async () => decode((await storedInt(page, pageAreaKey(14, 20))) ?? 0).height)
       .toBeGreaterThan(areaBefore.height);
-    const pager = topScreen(page).getByTestId("reading-pager");
-    const box = await pager.boundingBox();
-    if (box === null) throw new Error("no pager");
-    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await openReaderMenu(page);
     const shownMenu = topScreen(page).getByRole("dialog", { name: "阅读菜单" });
     await shownMenu.getByRole("banner").waitFor();
     expect(await shownMenu.getByRole("button", { name: "夜间模式" }).isVisible()).toBe(true);

@@ -1,7 +1,7 @@
 /**
  * The reading settings panel, which the reader's menu shows as a sheet over the lower part of the
  * chapter screen, the page still showing above it: 字号 (A- and A+ around the size), 行距, 页边距,
- * 背景 by day and at night, 字体 and 沉浸阅读. Every tap stores its one setting at once, and the
+ * 字体, 背景 by day and at night, and 沉浸阅读. Every tap stores its one setting at once, and the
  * page under the panel follows (the reading session cuts it again in the next frame). Its close
  * button closes the menu; the sheet's own ways (back, Escape, a tap beside it) do too. Light by
  * day and dark at night, in colours of its own that read on every paper. Reads and writes the
@@ -49,9 +49,16 @@ interface ReadingSettingsPanelProps {
   readonly nightPapers: readonly PaperChoice[];
 }
 
-const LINE_SPACING_NAMES = ["默认", "1.6", "1.8", "2.0"] as const;
-const MARGIN_NAMES = ["默认", "宽", "更宽"] as const;
-const FACE_NAMES = ["默认", "宋体", "楷体"] as const;
+/** The settings chosen by name, by code: their rows' labels and their buttons' names. */
+const NAMED_CHOICES: readonly {
+  readonly label: string;
+  readonly setting: "lineSpacing" | "margin" | "face";
+  readonly names: readonly string[];
+}[] = [
+  { label: "行距", setting: "lineSpacing", names: ["默认", "1.6", "1.8", "2.0"] },
+  { label: "页边距", setting: "margin", names: ["默认", "宽", "更宽"] },
+  { label: "字体", setting: "face", names: ["默认", "宋体", "楷体"] },
+];
 
 /** One labelled row of the panel; `label` names the control group it holds. */
 function Row({
@@ -140,6 +147,24 @@ export function ReadingSettingsPanel({
     if (store !== null && value !== settings[name]) saveSetting(store, name, value);
   };
   const saveSize = save("fontSize");
+  const namedRow = ({ label, setting, names }: (typeof NAMED_CHOICES)[number]) => (
+    <Row key={label} label={label}>
+      {(id) => (
+        <Choices labelledBy={id} value={settings[setting]} onChange={save(setting)}>
+          {names.map((name, code) => (
+            <ToggleButton
+              key={code}
+              value={code}
+              // Each face's name is shown in its face.
+              sx={setting === "face" ? { fontFamily: faceFamily({ face: code }) } : {}}
+            >
+              {name}
+            </ToggleButton>
+          ))}
+        </Choices>
+      )}
+    </Row>
+  );
   const { min, max, step } = FONT_SIZES;
 
   return (
@@ -195,57 +220,21 @@ export function ReadingSettingsPanel({
             </Box>
           )}
         </Row>
-        <Row label="行距">
-          {(id) => (
-            <Choices labelledBy={id} value={settings.lineSpacing} onChange={save("lineSpacing")}>
-              {LINE_SPACING_NAMES.map((name, code) => (
-                <ToggleButton key={code} value={code}>
-                  {name}
-                </ToggleButton>
-              ))}
-            </Choices>
-          )}
-        </Row>
-        <Row label="页边距">
-          {(id) => (
-            <Choices labelledBy={id} value={settings.margin} onChange={save("margin")}>
-              {MARGIN_NAMES.map((name, code) => (
-                <ToggleButton key={code} value={code}>
-                  {name}
-                </ToggleButton>
-              ))}
-            </Choices>
-          )}
-        </Row>
-        <Row label="背景">
-          {(id) => (
-            <Choices labelledBy={id} value={settings.dayPaper} onChange={save("dayPaper")}>
-              {dayPapers.map(paperButton)}
-            </Choices>
-          )}
-        </Row>
-        <Row label="夜间背景">
-          {(id) => (
-            <Choices labelledBy={id} value={settings.nightPaper} onChange={save("nightPaper")}>
-              {nightPapers.map(paperButton)}
-            </Choices>
-          )}
-        </Row>
-        <Row label="字体">
-          {(id) => (
-            <Choices labelledBy={id} value={settings.face} onChange={save("face")}>
-              {FACE_NAMES.map((name, code) => (
-                <ToggleButton
-                  key={code}
-                  value={code}
-                  sx={{ fontFamily: faceFamily({ face: code }) }}
-                >
-                  {name}
-                </ToggleButton>
-              ))}
-            </Choices>
-          )}
-        </Row>
+        {NAMED_CHOICES.map(namedRow)}
+        {(
+          [
+            ["背景", "dayPaper", dayPapers],
+            ["夜间背景", "nightPaper", nightPapers],
+          ] as const
+        ).map(([label, setting, papers]) => (
+          <Row key={label} label={label}>
+            {(id) => (
+              <Choices labelledBy={id} value={settings[setting]} onChange={save(setting)}>
+                {papers.map(paperButton)}
+              </Choices>
+            )}
+          </Row>
+        ))}
         <Row label="沉浸阅读">
           {(id) => (
             <Switch
