@@ -7,6 +7,7 @@ import type { NextChapterFigures } from "./nextChapter.ts";
 import type { OfflineCopyFigures } from "./offlineCopy.ts";
 import type { PageTurnFigures } from "./pageTurns.ts";
 import type { PaginationFigures } from "./pagination.ts";
+import type { ReadingFacesFigures } from "./readingFaces.ts";
 import type { SettingTapFigures } from "./settingTap.ts";
 import type { TypesetFigures } from "./typesets.ts";
 import { max, round } from "./stats.ts";
@@ -35,6 +36,7 @@ export interface Figures {
   readonly withoutScripts: WithoutScriptsFigures;
   readonly typesets: readonly TypesetFigures[];
   readonly settingTaps: SettingTapFigures;
+  readonly readingFaces: ReadingFacesFigures;
 }
 
 const FIRST_SCREEN_JS_GZIP_BUDGET = 75_000; // bytes; 1 KB = 1,000 bytes, as Vite counts

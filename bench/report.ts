@@ -23,7 +23,7 @@ export function report(
   const { pagination, coldStart, firstScreen, throttledColdStart, lighthouse } = figures;
   const { nextChapter } = figures;
   const { cachedOpening, storeObtain, pageTurns, offlineCopy, withoutScripts } = figures;
-  const { menuOpening, typesets, settingTaps } = figures;
+  const { menuOpening, typesets, settingTaps, readingFaces } = figures;
   const widths = [22, 10, 10, 9, 9];
   const lines = [
     `Machine: ${machine.nproc} processors, ${machine.cpuModel}, Chromium ${machine.chromium}, ` +
@@ -66,6 +66,10 @@ export function report(
     `First screen: JavaScript ${kb(firstScreen.javascript.raw)} raw, ` +
       `${kb(firstScreen.javascript.gzip)} gzip; CSS ${kb(firstScreen.css.raw)} raw, ` +
       `${kb(firstScreen.css.gzip)} gzip`,
+    `Reading faces (WOFF2, loaded when chosen, copied offline behind the texts): ` +
+      readingFaces.faces
+        .map((face) => `${face.family} ${kb(face.bytes)} in ${face.files} file(s)`)
+        .join(", "),
     `Cached opening, tap to first page on screen (${cachedOpening.book}): median ` +
       `${cachedOpening.medianMs} ms of ${cachedOpening.runs.length} (${cachedOpening.runs.join(", ")})`,
     `The reader's menu, tap to first frame showing it (${menuOpening.book}): median ` +

@@ -5,8 +5,9 @@
  * blank item to the next chapter with and without the split ahead, the cached opening of a
  * chapter, the reader's menu opening, obtaining the store with 15,000 entries, page turns early
  * and late in a continuous read, a first visit's offline copy on a throttled link, what the home
- * screen shows with JavaScript off, pagination at the reader's other typesets, and a setting's
- * tap to the new page. Prints a table, writes bench/results.json and exits with 1 when a chapter's
+ * screen shows with JavaScript off, pagination at the reader's other typesets, a setting's tap to
+ * the new page, and the reading faces' bytes. Prints a table, writes bench/results.json and
+ * exits with 1 when a chapter's
  * shipped pages differ from the reference's.
  */
 import { writeFileSync } from "node:fs";
@@ -24,6 +25,7 @@ import { measureNextChapter } from "./nextChapter.ts";
 import { measureOfflineCopy } from "./offlineCopy.ts";
 import { measurePageTurns } from "./pageTurns.ts";
 import { measurePagination } from "./pagination.ts";
+import { measureReadingFaces } from "./readingFaces.ts";
 import { report } from "./report.ts";
 import { measureSettingTaps } from "./settingTap.ts";
 import { measureStoreObtain } from "./storeObtain.ts";
@@ -76,6 +78,7 @@ try {
       withoutScripts: await measureWithoutScripts(browser, server.url),
       typesets,
       settingTaps: await measureSettingTaps(browser, server.url, SETTING_TAPS),
+      readingFaces: await measureReadingFaces(`${root}dist/`),
     };
   } finally {
     await browser.close();

@@ -5,7 +5,12 @@ import { afterAll, describe, expect, it } from "vitest";
 import { closeSharedBrowser, openPhone } from "./support/phone.ts";
 import { startPreview } from "../tools/browser/previewServer.ts";
 import { tapBook, openChapter, visibleCounter } from "./support/reader.ts";
-import { cachedPaths, waitForControl, waitForTexts } from "./support/serviceWorker.ts";
+import {
+  cachedPaths,
+  waitForControl,
+  waitForFaces,
+  waitForTexts,
+} from "./support/serviceWorker.ts";
 
 afterAll(closeSharedBrowser);
 
@@ -28,9 +33,10 @@ describe("offline", () => {
     const { page, context } = phone;
     await waitForControl(page);
     await waitForTexts(page);
+    const built = (await builtPaths()).filter((path) => path !== "/sw.js");
+    await waitForFaces(page, built.filter((path) => path.startsWith("/assets/faces/")).length);
 
     // The worker holds every file of the build but itself, the browser keeps that.
-    const built = (await builtPaths()).filter((path) => path !== "/sw.js");
     expect(built.filter((path) => path.endsWith(".txt"))).toHaveLength(343);
     expect(await cachedPaths(page)).toEqual(built);
 

@@ -23,6 +23,14 @@ export async function waitForTexts(page: Page, count = 343): Promise<void> {
   }, count);
 }
 
+/** Waits until the offline copy holds all `count` files of the reading faces. */
+export async function waitForFaces(page: Page, count: number): Promise<void> {
+  await page.evaluate(async (wanted) => {
+    const stored = async () => (await (await caches.open("yanxi-faces")).keys()).length;
+    while ((await stored()) < wanted) await new Promise((resolve) => setTimeout(resolve, 50));
+  }, count);
+}
+
 /** Whether a new worker has installed and waits to take over. */
 export async function workerWaits(page: Page): Promise<boolean> {
   return page.evaluate(async () => {

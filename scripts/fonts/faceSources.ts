@@ -83,7 +83,12 @@ const kai: FaceSource = {
   family: KAI_FACE,
   fileStem: "yanxi-kai",
   packageName: "lxgw-wenkai-screen-web",
-  fallbacks: new Map([["𩤲", SYSTEM_FACE]]),
+  // The package's slice of the ideographic space holds nothing else and no outline, which
+  // browsers refuse; the system's face draws the same blank em.
+  fallbacks: new Map([
+    ["\u3000", SYSTEM_FACE],
+    ["𩤲", SYSTEM_FACE],
+  ]),
   files: async () => {
     const folder = join(packageFolder(kai.packageName), KAI_FOLDER);
     const css = await readFile(join(folder, "result.css"), "utf8");

@@ -27,6 +27,20 @@ function codePointsOf(sfnt: Uint8Array): Set<number> {
   return new Set(face.collectUnicodes());
 }
 
+/** Whether a cut holds no outline at all (blank characters only), which browsers refuse. */
+export function outlineless(sfnt: Uint8Array): boolean {
+  const face = new Face(new Blob(sfnt), 0);
+  const head = face.referenceTable("head");
+  const loca = face.referenceTable("loca");
+  // Outlines in CFF: not TrueType's tables, and not what the faces here are made of.
+  if (head === undefined || loca === undefined || loca.length < 2) return false;
+  const view = new DataView(loca.buffer, loca.byteOffset, loca.byteLength);
+  const longOffsets = new DataView(head.buffer, head.byteOffset, head.byteLength).getInt16(50);
+  // The glyphs' outlines end where the last glyph's does; none at all when that is at 0.
+  const end = longOffsets === 1 ? view.getUint32(loca.length - 4) : view.getUint16(loca.length - 2);
+  return end === 0;
+}
+
 export class FaceCoverageError extends Error {
   constructor(family: string, missing: readonly string[]) {
     super(
@@ -78,6 +92,9 @@ export async function subsetFace(
       targetFormat: "truetype",
       preserveNameIds: KEPT_NAMES,
     });
+    // A cut of blank characters alone (a slice holding only the ideographic space) is left out:
+    // browsers refuse a font without outlines. Its characters then need a fallback like any.
+    if (outlineless(sfnt)) continue;
     const codePoints = [...codePointsOf(sfnt)].filter((code) => wanted.has(code));
     if (codePoints.length === 0) continue;
     const bytes = await subsetFont(Buffer.from(sfnt), text, {
