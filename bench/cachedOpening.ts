@@ -8,46 +8,14 @@
 import type { Browser, Page } from "playwright-core";
 import { phoneContext } from "./phoneContext.ts";
 import { median, round } from "./stats.ts";
+import { tapToFrameScript, timeTap } from "./tapToFrame.ts";
 
-// A string, not a function: it runs in the page before the app's own scripts. The page's
-// Content-Security-Policy forbids evaluating strings, so what the benchmark asks later is
-// defined here and called as a function.
-const WATCH_OPENINGS = `(() => {
-  const openings = [];
-  let armed = false;
-  const pageOnScreen = () => [...document.querySelectorAll('[data-testid="page-text"]')].some(
-    (text) => {
-      const box = text.getBoundingClientRect();
-      return text.textContent !== "" && getComputedStyle(text).visibility !== "hidden" &&
-        box.right > 0 && box.bottom > 0 && box.left < innerWidth && box.top < innerHeight;
-    },
-  );
-  addEventListener("pointerup", (event) => {
-    if (!armed) return;
-    armed = false;
-    const tap = event.timeStamp;
-    const check = (frame) => {
-      if (pageOnScreen()) openings.push(frame - tap);
-      else requestAnimationFrame(check);
-    };
-    requestAnimationFrame(check);
-  }, true);
-  window.__benchOpenings = {
-    // Measures the next tap; the count of openings measured so far.
-    arm() {
-      armed = true;
-      return openings.length;
-    },
-    count: () => openings.length,
-    at: (index) => openings[index],
-  };
-})();`;
-
-declare global {
-  interface Window {
-    __benchOpenings?: { arm(): number; count(): number; at(index: number): number };
-  }
-}
+// Some page text on screen, painted: the chapter screen slides in from the right.
+const PAGE_ON_SCREEN = `[...document.querySelectorAll('[data-testid="page-text"]')].some((text) => {
+  const box = text.getBoundingClientRect();
+  return text.textContent !== "" && getComputedStyle(text).visibility !== "hidden" &&
+    box.right > 0 && box.bottom > 0 && box.left < innerWidth && box.top < innerHeight;
+})`;
 
 export interface CachedOpeningFigures {
   readonly book: string; // e.g. "西游记"
@@ -69,10 +37,7 @@ async function backToList(page: Page, nextChapter: number): Promise<void> {
 }
 
 async function timeOpening(page: Page, chapter: number): Promise<number> {
-  const before = await page.evaluate(() => window.__benchOpenings?.arm() ?? 0);
-  await chapterRow(page, chapter).tap();
-  await page.waitForFunction((count) => (window.__benchOpenings?.count() ?? 0) > count, before);
-  return page.evaluate((index) => window.__benchOpenings?.at(index) ?? Number.NaN, before);
+  return (await timeTap(page, () => chapterRow(page, chapter).tap())).ms;
 }
 
 export async function measureCachedOpening(
@@ -81,7 +46,7 @@ export async function measureCachedOpening(
   runs: number,
 ): Promise<CachedOpeningFigures> {
   const context = await phoneContext(browser);
-  await context.addInitScript({ content: WATCH_OPENINGS });
+  await context.addInitScript({ content: tapToFrameScript(PAGE_ON_SCREEN) });
   const page = await context.newPage();
   await page.goto(url);
   await page.getByRole("button", { name: BOOK }).tap();

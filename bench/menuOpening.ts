@@ -2,52 +2,13 @@
  * The reader's menu opening: from a tap on the middle of a page to the first frame that shows
  * the menu, in frames and in milliseconds, with the chapter's pages already on screen. The menu
  * only lies over the page, so nothing is split or laid out again for it: the benchmark counts the
- * pages cut meanwhile (the page-count log lines) and checks that the page's text did not move.
- * The tap time is the tap's `pointerup`; an init script of the benchmark then checks every
- * animation frame.
+ * pages cut meanwhile (the page-count log lines) and checks that the page's text did not move
+ * (tapToFrame.ts times the tap).
  */
 import type { Browser, Page } from "playwright-core";
 import { phoneContext, PHONE } from "./phoneContext.ts";
 import { median, round } from "./stats.ts";
-
-// A string, not a function: it runs in the page before the app's own scripts (the page's
-// Content-Security-Policy forbids evaluating strings later).
-const WATCH_MENU = `(() => {
-  const openings = [];
-  let armed = false;
-  addEventListener("pointerup", (event) => {
-    if (!armed) return;
-    armed = false;
-    const tap = event.timeStamp;
-    let frames = 0;
-    const check = (frame) => {
-      frames += 1;
-      if (document.querySelector('[data-testid="reader-menu"]') !== null) {
-        openings.push({ ms: frame - tap, frames });
-      } else requestAnimationFrame(check);
-    };
-    requestAnimationFrame(check);
-  }, true);
-  window.__benchMenu = {
-    arm() {
-      armed = true;
-      return openings.length;
-    },
-    count: () => openings.length,
-    at: (index) => openings[index],
-  };
-})();`;
-
-interface Opening {
-  readonly ms: number;
-  readonly frames: number;
-}
-
-declare global {
-  interface Window {
-    __benchMenu?: { arm(): number; count(): number; at(index: number): Opening };
-  }
-}
+import { tapToFrameScript, timeTap } from "./tapToFrame.ts";
 
 export interface MenuOpeningFigures {
   readonly book: string; // e.g. "西游记"
@@ -61,6 +22,7 @@ export interface MenuOpeningFigures {
 }
 
 const BOOK = "西游记";
+const MENU_SHOWN = `document.querySelector('[data-testid="reader-menu"]') !== null`;
 
 /** Where the page's text lies on screen, to tell whether opening the menu moved it. */
 function textBox(page: Page): Promise<string> {
@@ -76,7 +38,7 @@ export async function measureMenuOpening(
   runs: number,
 ): Promise<MenuOpeningFigures> {
   const context = await phoneContext(browser);
-  await context.addInitScript({ content: WATCH_MENU });
+  await context.addInitScript({ content: tapToFrameScript(MENU_SHOWN) });
   const page = await context.newPage();
   let splits = 0;
   let listening = false;
@@ -95,14 +57,13 @@ export async function measureMenuOpening(
   for (let run = 0; run < runs; run++) {
     const before = await textBox(page);
     listening = true;
-    const count = await page.evaluate(() => window.__benchMenu?.arm() ?? 0);
-    await page.touchscreen.tap(PHONE.width / 2, PHONE.height / 2);
-    await page.waitForFunction((count) => (window.__benchMenu?.count() ?? 0) > count, count);
-    const opening = await page.evaluate((index) => window.__benchMenu?.at(index), count);
+    const opening = await timeTap(page, () =>
+      page.touchscreen.tap(PHONE.width / 2, PHONE.height / 2),
+    );
     listening = false;
     if ((await textBox(page)) !== before) pagesMoved += 1;
-    times.push(round(opening?.ms ?? Number.NaN));
-    frames.push(opening?.frames ?? Number.NaN);
+    times.push(round(opening.ms));
+    frames.push(opening.frames);
     await page.keyboard.press("Escape");
     await page.getByTestId("reader-menu").waitFor({ state: "detached" });
     await page.waitForTimeout(300);

@@ -9,6 +9,7 @@ import { closeSharedBrowser, openPhone, PHONE, SMALL_PHONE } from "./support/pho
 import {
   chapterText,
   expectCounter,
+  focused,
   heading,
   nextFrames,
   openChapter,
@@ -110,19 +111,28 @@ describe("the reader's menu", () => {
     const { page } = phone;
     await tapBook(page, "朝花夕拾");
     await openChapter(page, 4);
+    const count = await pageCount(page, 12, 4);
     for (const key of ["Enter", "m"]) {
       await page.keyboard.press(key);
       await menu(page).waitFor();
       expect(
         await page.evaluate(() => document.activeElement?.closest('[role="dialog"]') !== null),
       ).toBe(true);
-      // Keys are the menu's while it is open: the page stays.
-      await page.keyboard.press("ArrowRight");
-      await nextFrames(page);
-      expect(await visibleCounter(page)).toMatch(/^1\//);
       await page.keyboard.press("Escape");
       await menu(page).waitFor({ state: "detached" });
+      expect(await focused(page)).toBe("H1 第4章 五猖会");
     }
+    // A page turned by key closes it; keys on its slider are the slider's.
+    await page.keyboard.press("m");
+    await page.keyboard.press("ArrowRight");
+    await menu(page).waitFor({ state: "detached" });
+    await expectCounter(page, `2/${count}`);
+    await page.keyboard.press("m");
+    await menu(page).getByRole("slider").focus();
+    await page.keyboard.press("ArrowRight");
+    await expect.poll(() => menu(page).getByRole("slider").getAttribute("aria-valuenow")).toBe("3");
+    expect(await visibleCounter(page)).toBe(`3/${count}`);
+    await page.keyboard.press("Escape");
     await openMenu(page);
     await page.touchscreen.tap(PHONE.width / 2, PHONE.height / 2);
     await menu(page).waitFor({ state: "detached" });

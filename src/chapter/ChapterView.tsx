@@ -179,7 +179,6 @@ export function ChapterView({ title, isEnd, bookId, chapterId, pageId, openAt }:
               onChapterEnd={onChapterEnd}
               onReadElsewhere={onReadElsewhere}
               onMiddleTap={menu.openMenu}
-              keysHeld={menu.open}
               control={setReader}
               {...(openAt === undefined ? {} : { openAt })}
             />

@@ -76,8 +76,9 @@ const LIST_STYLE = { flex: 1, minHeight: 0, overflowY: "auto", py: 0 } as const;
 function ChapterRows({ menu }: { readonly menu: MenuContext }) {
   const { bookId, chapterId, jumpTo } = menu;
   const list = useRef<HTMLUListElement>(null);
-  const current = useRef<HTMLDivElement>(null);
-  // The current chapter in the list's middle; the frame around it must not scroll.
+  const current = useRef<HTMLLIElement>(null);
+  // The current chapter in the list's middle (its row's offset counts from the list, which is
+  // positioned); the frame around it must not scroll.
   useLayoutEffect(() => {
     const box = list.current;
     const row = current.current;
@@ -89,9 +90,8 @@ function ChapterRows({ menu }: { readonly menu: MenuContext }) {
       {selectChapters(bookId).map((chapter) => {
         const isCurrent = chapter.chapter_id === chapterId;
         return (
-          <ListItem key={chapter.chapter_id} disablePadding>
+          <ListItem key={chapter.chapter_id} ref={isCurrent ? current : undefined} disablePadding>
             <ListItemButton
-              ref={isCurrent ? current : undefined}
               selected={isCurrent}
               aria-current={isCurrent ? "true" : undefined}
               onClick={() => jumpTo({ chapterId: chapter.chapter_id, anchor: null })}

@@ -5,10 +5,10 @@
  * (it shows the page it will go to while dragged, and goes there on release), 上一章 and 下一章
  * where there is one, and the actions of `readerMenuActions`. An action may put a sheet in the
  * menu's place (the contents). A dialog, named, taking the focus and giving it back; a tap beside
- * its panels or Escape closes it. It lies over the page in the screen's own box, in the colours
- * of the scheme, and moves nothing under it, so the page is not cut again. In immersive reading,
- * where the screen has no top bar while reading, the menu brings the bar with it, above its
- * panels.
+ * its panels, Escape or a page turned by key closes it. It lies over the page in the screen's own
+ * box, in the colours of the scheme, and moves nothing under it, so the page is not cut again. In
+ * immersive reading, where the screen has no top bar while reading, the menu brings the bar with
+ * it, above its panels.
  *
  * Why: docs/decisions.md, 2026-12-21, "The reader's menu lies over the page".
  */
@@ -21,6 +21,7 @@ import { useState, useSyncExternalStore, type ReactNode } from "react";
 import { bookProgress, bookProgressLabel } from "../catalogue/bookProgress.ts";
 import { cssColour } from "../shell/argb.ts";
 import { FRAME_INSET } from "../shell/frame/frameInsets.ts";
+import { keyTurn } from "../reader/pageTurn.ts";
 import type { ReaderControl, ShownPages } from "../reader/readerControl.ts";
 import type { ColourScheme } from "./colourSchemes.ts";
 import type { MenuAction, MenuContext } from "./menuContext.ts";
@@ -88,6 +89,11 @@ export function ReaderMenu(props: ReaderMenuProps) {
         aria-label={sheet === null ? MENU_LABEL : sheet.label}
         tabIndex={-1}
         data-testid="reader-menu"
+        onKeyDown={(event) => {
+          // A page turned by key, the focus on the menu itself, turns it as ever and closes the
+          // menu, whose figures would be out of date.
+          if (event.target === event.currentTarget && keyTurn(event) !== null) onClose();
+        }}
         sx={{
           position: "absolute",
           inset: 0,

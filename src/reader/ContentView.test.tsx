@@ -386,19 +386,27 @@ describe("the reader opened at a character, and jumping to one", () => {
     expect([store.getInt("save-0-pageId"), store.getInt("save-0-anchor")]).toEqual([3, 13]);
   });
 
-  it("tells of a tap on the middle third, and turns no page by key while its keys are held", async () => {
+  it("tells of a tap on the middle third, and leaves keys typed in a dialog's controls to them", async () => {
     const { store } = await freshStore(sixes);
     const middle = vi.fn();
-    const { rerenderScreen } = renderScreen(at({ onMiddleTap: middle, keysHeld: true }));
+    renderScreen(
+      <>
+        {at({ onMiddleTap: middle })}
+        <div role="dialog" aria-label="阅读菜单" tabIndex={-1}>
+          <input type="range" aria-label="页" />
+        </div>
+      </>,
+    );
     await advance(0);
     const pager = screen.getByTestId("reading-pager");
     vi.spyOn(pager, "getBoundingClientRect").mockReturnValue(new DOMRect(0, 0, 90, 160));
     fireEvent.click(pager, { clientX: 45, clientY: 80 });
     expect(middle).toHaveBeenCalledOnce();
-    await press("ArrowRight");
+    fireEvent.keyDown(screen.getByRole("slider"), { key: "ArrowRight" });
+    await advance(0);
     expect(store.getInt("save-0-pageId")).toBe(1);
-    rerenderScreen(at({ onMiddleTap: middle, keysHeld: false }));
-    await press("ArrowRight");
+    fireEvent.keyDown(screen.getByRole("dialog"), { key: "ArrowRight" });
+    await advance(0);
     expect(store.getInt("save-0-pageId")).toBe(2);
   });
 });

@@ -33,8 +33,6 @@ export interface ContentViewProps extends Omit<SessionProps, "pageIndex"> {
   readonly pageId: PageIndex;
   /** Told of a tap on the middle third of a page. */
   readonly onMiddleTap?: () => void;
-  /** While true, keys turn no pages (a menu over the page has them). */
-  readonly keysHeld?: boolean;
   /** Filled with the reader's control while it lives. */
   readonly control?: Ref<ReaderControl>;
 }
@@ -70,7 +68,6 @@ function SessionView({
   pageId,
   store,
   onMiddleTap,
-  keysHeld = false,
   control: controlRef,
   ...props
 }: ContentViewProps & { readonly store: PreferenceStore }) {
@@ -94,7 +91,6 @@ function SessionView({
       onPageShown={onPageShown}
       onOverflow={onOverflow}
       onMiddleTap={onMiddleTap}
-      keysHeld={keysHeld}
     />
   );
 }

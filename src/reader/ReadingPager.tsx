@@ -36,7 +36,7 @@ import type { PageOffset } from "../pagination/PageOffset.ts";
 import type { Typeset } from "../pagination/Typeset.ts";
 import type { PageIndex } from "../store/readingPosition.ts";
 import { BlankItem, PageItem } from "./PageItem.tsx";
-import { finishDrag, REDUCED_MOTION_QUERY, turnPage } from "./pageTurn.ts";
+import { finishDrag, keyTurn, REDUCED_MOTION_QUERY, turnPage } from "./pageTurn.ts";
 
 // A plain element per item: a chapter has up to a hundred, and most stay empty.
 const SLIDE_STYLE = {
@@ -67,8 +67,14 @@ const VISUALLY_HIDDEN = {
   whiteSpace: "nowrap",
 } as const;
 
-const NEXT_KEYS = new Set(["ArrowRight", "ArrowDown", "PageDown", " "]);
-const PREVIOUS_KEYS = new Set(["ArrowLeft", "ArrowUp", "PageUp"]);
+/** Keys typed in a dialog's own controls (the menu's slider, its buttons) are theirs. */
+function isDialogControl(target: EventTarget | null): boolean {
+  return (
+    target instanceof Element &&
+    target.getAttribute("role") !== "dialog" &&
+    target.closest('[role="dialog"]') !== null
+  );
+}
 
 /** A swipe across the page at least this long turns it, in the turned frame. */
 const TURNED_SWIPE_MIN = 30; // logical pixels
@@ -88,8 +94,6 @@ interface ReadingPagerProps {
   readonly onOverflow: (pageIndex: PageIndex, overflow: number) => void;
   /** Told of a tap on the middle third of a page. */
   readonly onMiddleTap: (() => void) | undefined;
-  /** While true, keys turn no pages. */
-  readonly keysHeld: boolean;
 }
 
 export function ReadingPager({
@@ -102,7 +106,6 @@ export function ReadingPager({
   onPageShown,
   onOverflow,
   onMiddleTap,
-  keysHeld,
 }: ReadingPagerProps) {
   const count = pageOffsets.length;
   const first = Math.min(Math.max(pageIndex, 0), count);
@@ -168,17 +171,16 @@ export function ReadingPager({
   }, [pager, reducedMotion]);
 
   useEffect(() => {
-    if (pager === undefined || !isTop || keysHeld) return;
+    if (pager === undefined || !isTop) return;
     const onKey = (event: KeyboardEvent) => {
-      if (event.altKey || event.ctrlKey || event.metaKey) return;
-      const previous = PREVIOUS_KEYS.has(event.key) || (event.key === " " && event.shiftKey);
-      if (!previous && !NEXT_KEYS.has(event.key)) return;
+      const step = keyTurn(event);
+      if (step === null || isDialogControl(event.target)) return;
       event.preventDefault();
-      turnPage(pager, previous ? -1 : 1, reducedMotion);
+      turnPage(pager, step, reducedMotion);
     };
     window.addEventListener("keydown", onKey);
     return () => window.removeEventListener("keydown", onKey);
-  }, [pager, isTop, keysHeld, reducedMotion]);
+  }, [pager, isTop, reducedMotion]);
 
   const onTap = (event: MouseEvent<HTMLElement>) => {
     // After a drag the pager swallows the click, so only a real tap arrives here.

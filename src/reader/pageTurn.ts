@@ -1,5 +1,5 @@
 /**
- * How a page turn moves. Embla moves its track by a damped spring stepped 60 times a second. For
+ * How a page turn moves, and the keys that turn one. Embla moves its track by a damped spring stepped 60 times a second. For
  * turns asked through its API it always uses a friction of 0.68, which lets a turn ring on for
  * about a second whatever its duration, and after a drag a duration it derives from the drag. So
  * every turn here sets the spring itself, on Embla's scroll body: 90% of the way in about 100 ms
@@ -12,6 +12,28 @@ import type { UseEmblaCarouselType } from "embla-carousel-react";
 type EmblaCarouselType = NonNullable<UseEmblaCarouselType[1]>;
 
 export const REDUCED_MOTION_QUERY = "(prefers-reduced-motion: reduce)";
+
+const NEXT_KEYS = new Set(["ArrowRight", "ArrowDown", "PageDown", " "]);
+const PREVIOUS_KEYS = new Set(["ArrowLeft", "ArrowUp", "PageUp"]);
+
+interface KeyPress {
+  readonly key: string;
+  readonly altKey: boolean;
+  readonly ctrlKey: boolean;
+  readonly metaKey: boolean;
+  readonly shiftKey: boolean;
+}
+
+/**
+ * The turn a key asks for: 1 for the next page (arrows right and down, PageDown, Space), -1 for
+ * the previous (arrows left and up, PageUp, Shift+Space), null for any other key or one held
+ * with Alt, Ctrl or Meta (Alt+Left is the browser's back).
+ */
+export function keyTurn(press: KeyPress): 1 | -1 | null {
+  if (press.altKey || press.ctrlKey || press.metaKey) return null;
+  if (PREVIOUS_KEYS.has(press.key) || (press.key === " " && press.shiftKey)) return -1;
+  return NEXT_KEYS.has(press.key) ? 1 : null;
+}
 
 /**
  * The spring pulls the track by displacement / duration each step. Not Embla's `duration`

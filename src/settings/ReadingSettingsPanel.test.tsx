@@ -23,47 +23,64 @@ const panel = (onClose: () => void = () => undefined) => (
   <ReadingSettingsPanel onClose={onClose} dayPapers={DAY_PAPERS} nightPapers={NIGHT_PAPERS} />
 );
 
-const group = (name: string) => screen.getByRole("group", { name });
+const group = (name: string) => screen.getByRole("group", { hidden: true, name });
 const pressed = (name: string) =>
   within(group(name))
-    .getAllByRole("button")
+    .getAllByRole("button", { hidden: true })
     .filter((button) => button.getAttribute("aria-pressed") === "true")
     .map((button) => button.textContent);
 
+// Role queries skip the visibility check: jsdom computes every ancestor's style for it, which
+// makes a sheet of two dozen buttons slow to query, and nothing here is hidden.
 describe("the reading settings panel", () => {
   it("shows the defaults and writes no key when it opens", async () => {
     const { backend } = await freshStore();
     renderScreen(panel());
-    expect(screen.getByRole("heading", { name: "设置" })).toBeInTheDocument();
+    expect(screen.getByRole("heading", { hidden: true, name: "设置" })).toBeInTheDocument();
     expect(within(group("字号")).getByText("20")).toBeInTheDocument();
     expect(pressed("行距")).toEqual(["默认"]);
     expect(pressed("页边距")).toEqual(["默认"]);
     expect(pressed("背景")).toEqual(["默认"]);
     expect(pressed("夜间背景")).toEqual(["纯黑"]);
     expect(pressed("字体")).toEqual(["默认"]);
-    expect(screen.getByRole("switch", { name: "沉浸阅读" })).not.toBeChecked();
+    expect(screen.getByRole("switch", { hidden: true, name: "沉浸阅读" })).not.toBeChecked();
     // Tapping what is chosen already changes nothing.
-    fireEvent.click(within(group("字体")).getByRole("button", { name: "默认" }));
+    fireEvent.click(within(group("字体")).getByRole("button", { hidden: true, name: "默认" }));
     expect(backend.saved.size).toBe(0);
   });
 
-  it("stores each tap under its setting's key at once, and shows it", async () => {
+  it("stores a size tap under its key at once, and shows the size", async () => {
     const { store } = await freshStore();
     renderScreen(panel());
-    fireEvent.click(screen.getByRole("button", { name: "增大字号" }));
-    fireEvent.click(screen.getByRole("button", { name: "增大字号" }));
+    fireEvent.click(screen.getByRole("button", { hidden: true, name: "增大字号" }));
+    fireEvent.click(screen.getByRole("button", { hidden: true, name: "增大字号" }));
     expect(store.getInt("fontsize")).toBe(24);
     expect(within(group("字号")).getByText("24")).toBeInTheDocument();
-    fireEvent.click(within(group("行距")).getByRole("button", { name: "1.8" }));
-    fireEvent.click(within(group("页边距")).getByRole("button", { name: "更宽" }));
-    fireEvent.click(within(group("背景")).getByRole("button", { name: "羊皮纸" }));
-    fireEvent.click(within(group("夜间背景")).getByRole("button", { name: "暗灰" }));
-    fireEvent.click(within(group("字体")).getByRole("button", { name: "楷体" }));
-    fireEvent.click(screen.getByRole("switch", { name: "沉浸阅读" }));
-    const keys = ["linespacing", "pagemargin", "daypaper", "nightpaper", "pageface"];
-    expect(keys.map((key) => store.getInt(key))).toEqual([2, 2, 3, 1, 2]);
+  });
+
+  it.each([
+    ["行距", "1.8", "linespacing", 2],
+    ["页边距", "更宽", "pagemargin", 2],
+    ["背景", "羊皮纸", "daypaper", 3],
+    ["夜间背景", "暗灰", "nightpaper", 1],
+    ["字体", "楷体", "pageface", 2],
+  ])(
+    "stores a tap on %s %s under its key at once, and shows it chosen",
+    async (name, button, key, code) => {
+      const { store, backend } = await freshStore();
+      renderScreen(panel());
+      fireEvent.click(within(group(name)).getByRole("button", { hidden: true, name: button }));
+      expect(store.getInt(key)).toBe(code);
+      expect([...backend.saved.keys()]).toEqual([key]);
+      expect(pressed(name)).toEqual([button]);
+    },
+  );
+
+  it("stores immersive reading under its key", async () => {
+    const { store } = await freshStore();
+    renderScreen(panel());
+    fireEvent.click(screen.getByRole("switch", { hidden: true, name: "沉浸阅读" }));
     expect(store.getBool("immersive")).toBe(true);
-    expect(pressed("字体")).toEqual(["楷体"]);
   });
 
   it.each([
@@ -72,7 +89,7 @@ describe("the reading settings panel", () => {
   ])("goes no further than %s size", async (_, size, button) => {
     const { store } = await freshStore({ fontsize: size });
     renderScreen(panel());
-    expect(screen.getByRole("button", { name: button })).toBeDisabled();
+    expect(screen.getByRole("button", { hidden: true, name: button })).toBeDisabled();
     expect(store.getInt("fontsize")).toBe(Number(size));
   });
 
@@ -88,7 +105,7 @@ describe("the reading settings panel", () => {
     await freshStore();
     const onClose = vi.fn();
     renderScreen(panel(onClose));
-    fireEvent.click(screen.getByRole("button", { name: "关闭" }));
+    fireEvent.click(screen.getByRole("button", { hidden: true, name: "关闭" }));
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 });
