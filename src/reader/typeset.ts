@@ -38,6 +38,11 @@ export function typesetFor(area: PageArea, settings: ReadingSettings = DEFAULT_S
   return { width: area.width, height: area.height, ...chosen(settings) };
 }
 
+/** The font the settings `store` holds set the page text in, read without touching the DOM. */
+export function currentFont(store: PreferenceStore): Omit<Typeset, keyof PageArea> {
+  return chosen(readingSettings(store));
+}
+
 /** The typeset of the screen as it is now, in the settings `store` holds. */
 export function currentTypeset(store: PreferenceStore): Typeset {
   const settings = readingSettings(store);
