@@ -86,6 +86,10 @@ export default defineConfig({
     ...(process.env.VITEST ? [] : [contentPack(projectRoot)]),
     readingFaces(projectRoot, { make: !process.env.VITEST }),
   ],
+  // Every browser the app runs in preloads modules itself: the polyfill would weigh on the
+  // page's first script for none (docs/decisions.md, 2026-12-21, "The worker's side of the app
+  // loads apart from the first screen").
+  build: { modulePreload: { polyfill: false } },
   preview: { headers: SECURITY_HEADERS },
   test: {
     environment: "jsdom",

@@ -8,6 +8,7 @@ import type { OfflineCopyFigures } from "./offlineCopy.ts";
 import type { PageTurnFigures } from "./pageTurns.ts";
 import type { PaginationFigures } from "./pagination.ts";
 import type { ReadingFacesFigures } from "./readingFaces.ts";
+import type { SearchFigures } from "./search.ts";
 import type { SettingTapFigures } from "./settingTap.ts";
 import type { TypesetFigures } from "./typesets.ts";
 import { max, round } from "./stats.ts";
@@ -29,6 +30,7 @@ export interface Figures {
   readonly lighthouse: LighthouseFigures;
   readonly nextChapter: NextChapterFigures;
   readonly cachedOpening: CachedOpeningFigures;
+  readonly search: SearchFigures;
   readonly menuOpening: MenuOpeningFigures;
   readonly storeObtain: StoreObtainFigures;
   readonly pageTurns: PageTurnFigures;
@@ -68,6 +70,7 @@ export function checkBudgets({
   lighthouse,
   nextChapter,
   cachedOpening,
+  search,
   menuOpening,
   storeObtain,
   pageTurns,
@@ -137,6 +140,14 @@ export function checkBudgets({
       `${BOOKS_ON_THE_SHELVES - Math.min(titlesShown, withoutScripts.coversShown)} missing`,
     ),
     atMost("cached opening under 50 ms", cachedOpening.medianMs, 50, "ms", { strict: true }),
+    ...search.queries.map((query) =>
+      atMost(
+        `first search result (${query.label}, all eleven books, ${search.cpuSlowdown}x CPU throttling) within 100 ms of the last keystroke, median`,
+        query.medianFirstResultMs,
+        100,
+        "ms",
+      ),
+    ),
     verdict(
       "the reader's menu opens within one frame of the tap, with no split and no page moved",
       `${menuOpening.medianFrames} frame (${menuOpening.medianMs} ms), ${menuOpening.splits} ` +

@@ -23,6 +23,7 @@ export function report(
   const { pagination, coldStart, firstScreen, throttledColdStart, lighthouse } = figures;
   const { nextChapter } = figures;
   const { cachedOpening, storeObtain, pageTurns, offlineCopy, withoutScripts } = figures;
+  const { search } = figures;
   const { menuOpening, typesets, settingTaps, readingFaces } = figures;
   const widths = [22, 10, 10, 9, 9];
   const lines = [
@@ -72,6 +73,16 @@ export function report(
         .join(", "),
     `Cached opening, tap to first page on screen (${cachedOpening.book}): median ` +
       `${cachedOpening.medianMs} ms of ${cachedOpening.runs.length} (${cachedOpening.runs.join(", ")})`,
+    `Search, all eleven books, ${search.cpuSlowdown}x CPU throttling, last keystroke to the first ` +
+      `result painted and to the whole scan: cold (the texts still being read), ` +
+      `${search.cold.firstResultMs} and ${search.cold.wholeScanMs} ms; ` +
+      search.queries
+        .map(
+          (query) =>
+            `${query.label} "${query.query}" (${query.matches} matches), median ` +
+            `${query.medianFirstResultMs} and ${query.medianWholeScanMs} ms of ${query.runs.length}`,
+        )
+        .join("; "),
     `The reader's menu, tap to first frame showing it (${menuOpening.book}): median ` +
       `${menuOpening.medianFrames} frame, ${menuOpening.medianMs} ms of ${menuOpening.runs.length} ` +
       `(${menuOpening.runs.join(", ")}); ${menuOpening.splits} splits, ` +

@@ -28,6 +28,7 @@ import { measurePagination } from "./pagination.ts";
 import { measureReadingFaces } from "./readingFaces.ts";
 import { report } from "./report.ts";
 import { measureSettingTaps } from "./settingTap.ts";
+import { measureSearch } from "./search.ts";
 import { measureStoreObtain } from "./storeObtain.ts";
 import { measureTypesets } from "./typesets.ts";
 import { measureWithoutScripts } from "./withoutScripts.ts";
@@ -42,6 +43,7 @@ const NEXT_CHAPTERS = 5;
 const LIGHTHOUSE_RUNS = 3;
 const OFFLINE_COPIES = 3;
 const SETTING_TAPS = 12;
+const SEARCHES = 5;
 
 const progress = (line: string) => console.error(line);
 
@@ -58,7 +60,7 @@ try {
   let figures: Figures;
   try {
     progress(
-      "Cold start, Lighthouse, next chapter, cached opening, store, page turns, offline copy " +
+      "Cold start, Lighthouse, next chapter, cached opening, search, store, page turns, offline copy " +
         "(about a minute and a half of it on a slow link)…",
     );
     figures = {
@@ -71,6 +73,13 @@ try {
       lighthouse: await measureLighthouse(server.url, LIGHTHOUSE_RUNS),
       nextChapter: await measureNextChapter(browser, server.url, NEXT_CHAPTERS),
       cachedOpening: await measureCachedOpening(browser, server.url, CACHED_OPENINGS),
+      search: await measureSearch(
+        browser,
+        server.url,
+        `${root}dist/`,
+        SEARCHES,
+        THROTTLED_CPU_SLOWDOWN,
+      ),
       menuOpening: await measureMenuOpening(browser, server.url, MENU_OPENINGS),
       storeObtain: await measureStoreObtain(browser, server.url, STORE_OBTAINS),
       pageTurns: await measurePageTurns(browser, server.url),

@@ -11,7 +11,7 @@ import {
   type Phone,
 } from "./support/phone.ts";
 import { colourDistance, differingPixels, sampleScreenshot } from "./support/pixels.ts";
-import { heading, stackSize, topScreen } from "./support/reader.ts";
+import { focused, heading, stackSize, topScreen } from "./support/reader.ts";
 import { holdTouch } from "./support/touch.ts";
 
 afterAll(closeSharedBrowser);
@@ -65,6 +65,30 @@ async function coversAndFontsIn(page: Page): Promise<void> {
     .toBe(true);
 }
 
+/**
+ * A first visit whose app's code is held back until `release` is called, once the page's own
+ * script, which catches taps, has run.
+ */
+async function openWithAppHeldBack(): Promise<{ phone: Phone; release: () => void }> {
+  const phone = await openPhone(PHONE, { serviceWorkers: "block" }, "about:blank");
+  const { page, context } = phone;
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await context.route(APP_SCRIPT, async (route) => {
+    await released;
+    await route.continue();
+  });
+  await page.goto(baseURL(), { waitUntil: "commit" });
+  await page.getByRole("button", { name: "西游记", exact: true }).waitFor();
+  // The page's own script has run once it can be imported. (A string: the test runner would
+  // rewrite an import() in a function.)
+  const script = await page.locator('script[type="module"]').getAttribute("src");
+  expect(await page.evaluate(`import(${JSON.stringify(script)}).then(() => true)`)).toBe(true);
+  return { phone, release };
+}
+
 describe("the home screen before the app's code has run", () => {
   it("shows the title and both shelves with their eleven covers and titles, JavaScript off", async () => {
     const phone = await openPhone(PHONE, { javaScriptEnabled: false, serviceWorkers: "block" });
@@ -93,23 +117,9 @@ describe("the home screen before the app's code has run", () => {
   });
 
   it("opens the book of a card tapped while the app's code is still on its way", async () => {
-    const phone = await openPhone(PHONE, { serviceWorkers: "block" }, "about:blank");
+    const { phone, release } = await openWithAppHeldBack();
     const { page, context } = phone;
-    let release: () => void = () => undefined;
-    const released = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    await context.route(APP_SCRIPT, async (route) => {
-      await released;
-      await route.continue();
-    });
-    await page.goto(baseURL(), { waitUntil: "commit" });
     const card = page.getByRole("button", { name: "西游记", exact: true });
-    await card.waitFor();
-    // The page's own script, which catches taps, has run once it can be imported. (A string:
-    // the test runner would rewrite an import() in a function.)
-    const script = await page.locator('script[type="module"]').getAttribute("src");
-    expect(await page.evaluate(`import(${JSON.stringify(script)}).then(() => true)`)).toBe(true);
     await card.tap();
     expect(await stackSize(page)).toBe(1);
     release();
@@ -119,6 +129,47 @@ describe("the home screen before the app's code has run", () => {
     expect(await stackSize(page)).toBe(2);
     expect(phone.problems).toEqual([]);
     await context.close();
+  });
+
+  it("gives the focus back to a card tapped while the app's code was on its way", async () => {
+    const { phone, release } = await openWithAppHeldBack();
+    const { page, context } = phone;
+    await page.getByRole("button", { name: "红楼梦", exact: true }).tap();
+    release();
+    await expect.poll(() => focused(page)).toBe("H1 红楼梦");
+    await page.goBack();
+    await expect.poll(() => focused(page)).toBe("BUTTON 红楼梦");
+    expect(phone.problems).toEqual([]);
+    await context.close();
+  });
+});
+
+describe("the app's code on a first visit", () => {
+  it("is fetched once a cover has been painted, not beside the covers", async () => {
+    const phone = await openPhone(PHONE, { serviceWorkers: "block" }, "about:blank");
+    const { page } = phone;
+    const appScript = page.waitForResponse(APP_SCRIPT);
+    await page.goto(baseURL());
+    await appScript;
+    const [coverPaint, appFetch] = await page.evaluate(async (pattern) => {
+      const paint = await new Promise<number>((resolve) => {
+        new PerformanceObserver((list) => {
+          const cover = list
+            .getEntries()
+            .find((entry) =>
+              (entry as PerformanceEntry & { element?: Element }).element?.matches("img"),
+            );
+          if (cover !== undefined) resolve(cover.startTime);
+        }).observe({ type: "largest-contentful-paint", buffered: true });
+      });
+      const script = performance
+        .getEntriesByType("resource")
+        .find((entry) => new RegExp(pattern).test(entry.name));
+      return [paint, script?.startTime ?? -1];
+    }, APP_SCRIPT.source);
+    expect(appFetch).toBeGreaterThanOrEqual(coverPaint);
+    expect(phone.problems).toEqual([]);
+    await phone.context.close();
   });
 });
 

@@ -1,4 +1,4 @@
-import type { Page } from "playwright-core";
+import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import { MAX_FRAME_WIDTH } from "../src/shell/frame/frame.ts";
 import { encodeTypeset, type Typeset } from "../src/pagination/Typeset.ts";
@@ -226,6 +226,16 @@ describe("a chapter open while the window changes size", () => {
   });
 });
 
+/** The app launched again in a new tab of the phone, resuming 朝花夕拾 in chapter 1. */
+async function relaunchIntoChapterOne(context: BrowserContext): Promise<Page> {
+  const relaunched = await context.newPage();
+  await relaunched.setViewportSize(PHONE);
+  await relaunched.goto(baseURL());
+  await tapBook(relaunched, "朝花夕拾");
+  await expectSplitFor(relaunched, 1, PHONE);
+  return relaunched;
+}
+
 /** The text of the page the top screen shows, once its pager is at rest on `counter`. */
 async function shownText(page: Page, counter: string): Promise<string> {
   await expectCounter(page, counter);
@@ -314,12 +324,29 @@ describe("the place through a run of sizes", () => {
     const text = await shownText(page, `8/${count}`);
     await page.close();
 
-    const relaunched = await context.newPage();
-    await relaunched.setViewportSize(PHONE);
-    await relaunched.goto(baseURL());
-    await tapBook(relaunched, "朝花夕拾");
-    await expectSplitFor(relaunched, 1, PHONE);
+    const relaunched = await relaunchIntoChapterOne(context);
     expect(await shownText(relaunched, `8/${count}`)).toBe(text);
+    expect(phone.problems).toEqual([]);
+    await context.close();
+  });
+
+  it("resumes at the page an earlier version's tab turned to, not at the anchor left behind", async () => {
+    const phone = await openPhone(PHONE);
+    const { page, context } = phone;
+    await tapBook(page, "朝花夕拾");
+    await openChapter(page, 1);
+    const [, count] = await shownPage(page);
+    for (let i = 1; i < 5; i++) await page.keyboard.press("ArrowRight");
+    await expectCounter(page, `5/${count}`);
+    const pages = (await storedPages(page, 12, 1)) ?? [];
+    expect(await storedInt(page, savedAnchorKey(12))).toBe(pages[4]?.[0]);
+    // A tab of a version that knows no anchor turns to page 9: it writes the page number alone.
+    await page.evaluate((key) => localStorage.setItem(key, "9"), KEY_PREFIX + savedPageKey(12));
+    await page.close();
+
+    const relaunched = await relaunchIntoChapterOne(context);
+    await expectCounter(relaunched, `9/${count}`);
+    expect(await storedInt(relaunched, savedAnchorKey(12))).toBe(pages[8]?.[0]);
     expect(phone.problems).toEqual([]);
     await context.close();
   });

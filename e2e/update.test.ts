@@ -182,13 +182,14 @@ describe("a new version", () => {
     expect(await sameDocument(page)).toBe(false);
     const afterUpdate = await storedPreferences(page);
     // The page turn also stamped the position with a later time, and moved its anchor to the
-    // start of the page turned to.
+    // start of the page turned to, stored with that page.
     const time = "savedat-0";
     const anchor = String((await storedPages(page, 0, 1))?.[3]?.[0]);
     expect({ ...afterUpdate, [time]: "" }).toEqual({
       ...stored,
       "save-0-pageId": "4",
       "save-0-anchor": anchor,
+      "save-0-anchorPageId": "4",
       [time]: "",
     });
     expect(Number(afterUpdate[time])).toBeGreaterThan(Number(stored[time]));

@@ -15,12 +15,22 @@ export const ROOMS = [
   { room: "pagination", imports: ["shell"] },
   { room: "reader", imports: ["shell", "catalogue", "store", "pagination"] },
   { room: "settings", imports: ["shell", "catalogue", "store", "pagination", "reader"] },
+  { room: "search", imports: ["shell", "catalogue", "store"] },
   {
     room: "chapter",
-    imports: ["shell", "catalogue", "store", "pagination", "reader", "settings"],
+    imports: ["shell", "catalogue", "store", "pagination", "reader", "settings", "search"],
   },
   {
     room: "library",
-    imports: ["shell", "catalogue", "store", "pagination", "reader", "chapter", "settings"],
+    imports: [
+      "shell",
+      "catalogue",
+      "store",
+      "pagination",
+      "reader",
+      "chapter",
+      "settings",
+      "search",
+    ],
   },
 ];

@@ -12,7 +12,7 @@ import { Home } from "./library/Home.tsx";
 import { APP_TITLE } from "./shell/appTitle.ts";
 import { AppMessagesContext, useMessageBar } from "./shell/MessageBar.tsx";
 import { NavigationStack } from "./shell/navigation/NavigationStack.tsx";
-import { appUpdates } from "./shell/offline/serviceWorker.ts";
+import { appUpdates } from "./shell/offline/appUpdates.ts";
 import { StorageNotice } from "./StorageNotice.tsx";
 import { sharedPreferences } from "./store/sharedPreferences.ts";
 import { PreferencesContext } from "./store/usePreferences.ts";

@@ -8,7 +8,9 @@
  * screen it keeps the display awake. Its body keeps the reader's box clear of the frame's
  * safe-area insets; the pages are cut for that box (reader/PageBox.tsx). With immersive reading
  * on, the top bar is not there while reading and the page takes its height, clear of the status
- * bar.
+ * bar. Its menu's 搜索 opens the search screen above it; a result opens its chapter above that,
+ * at the page holding the match, marked until the page turns, and offers the way back to the
+ * place left here.
  */
 import Box from "@mui/material/Box";
 import { useCallback, useRef, useState, type ReactElement } from "react";
@@ -23,6 +25,8 @@ import { ContentView } from "../reader/ContentView.tsx";
 import type { ChapterEnd } from "../reader/endOfChapter.ts";
 import { PageBox } from "../reader/PageBox.tsx";
 import type { ReaderControl } from "../reader/readerControl.ts";
+import type { FoundMatch } from "../search/ResultList.tsx";
+import { SearchScreen } from "../search/SearchScreen.tsx";
 import { bookmarksOf, saveBookmarks, type Bookmark } from "../store/bookmarks.ts";
 import type { ReadingPosition } from "../store/readingPosition.ts";
 import { readingSettings } from "../store/readingSettings.ts";
@@ -60,7 +64,15 @@ export { chapterHeading };
 /** A place to open: a chapter at its first page (anchor null) or at a character. */
 type Destination = Omit<BookPlace, "bookId" | "anchor"> & { readonly anchor: number | null };
 
-export function ChapterView({ title, isEnd, bookId, chapterId, pageId, openAt }: ChapterViewProps) {
+export function ChapterView({
+  title,
+  isEnd,
+  bookId,
+  chapterId,
+  pageId,
+  openAt,
+  marked,
+}: ChapterViewProps) {
   const navigator = useNavigator();
   const { scheme, isNight, toggle } = useNightMode();
   const { messages, bar } = useMessageBar();
@@ -98,6 +110,29 @@ export function ChapterView({ title, isEnd, bookId, chapterId, pageId, openAt }:
     go(place);
   };
 
+  /** The search screen over this one; a result leaves the place shown here, offering a way back. */
+  const openSearch = () => {
+    menu.close();
+    const openMatch = (match: FoundMatch) => {
+      const shown = reader?.shown();
+      if (shown != null) offerWayBack({ bookId, chapterId, anchor: shown.anchor });
+      const chapter = selectChapters(match.bookId)[match.chapterId - 1];
+      if (chapter === undefined) return;
+      const { start, end } = match;
+      navigator.push(
+        <ChapterView {...chapterViewProps(chapter, 0)} openAt={start} marked={{ start, end }} />,
+      );
+    };
+    navigator.push(
+      <SearchScreen
+        bookId={bookId}
+        bgColor={scheme.bgColor}
+        textColor={scheme.textColor}
+        onOpen={openMatch}
+      />,
+    );
+  };
+
   const context: Omit<MenuContext, "shown"> = {
     bookId,
     chapterId,
@@ -109,6 +144,7 @@ export function ChapterView({ title, isEnd, bookId, chapterId, pageId, openAt }:
     close: menu.close,
     showSheet: menu.showSheet,
     jumpTo: jump,
+    openSearch,
   };
   const chapterAt = (id: number) =>
     chapters[id - 1] === undefined ? null : () => jump({ chapterId: id, anchor: null });
@@ -181,6 +217,7 @@ export function ChapterView({ title, isEnd, bookId, chapterId, pageId, openAt }:
               onMiddleTap={menu.openMenu}
               control={setReader}
               {...(openAt === undefined ? {} : { openAt })}
+              marked={marked}
             />
           </PageBox>
         </Box>

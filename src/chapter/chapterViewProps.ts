@@ -5,6 +5,7 @@
  * (docs/decisions.md, 2026-12-21, "One name per value").
  */
 import type { Chapter } from "../catalogue/Novel.ts";
+import type { MarkedRange } from "../reader/markedRange.ts";
 import type { PageIndex } from "../store/readingPosition.ts";
 
 export interface ChapterViewProps {
@@ -19,6 +20,8 @@ export interface ChapterViewProps {
    * first, and it becomes the place's anchor (a bookmark, a search result, the way back).
    */
   readonly openAt?: number;
+  /** A range of the text marked until the reader turns the page: the match a search opened. */
+  readonly marked?: MarkedRange;
 }
 
 /** The chapter screen of a catalogue chapter, opened at page index `pageId`. */

@@ -25,6 +25,8 @@ export interface MenuContext {
   readonly jumpTo: (
     place: Omit<BookPlace, "bookId" | "anchor"> & { anchor: number | null },
   ) => void;
+  /** Closes the menu and opens the search screen over the reader; a result jumps from here. */
+  readonly openSearch: () => void;
 }
 
 export interface MenuAction {

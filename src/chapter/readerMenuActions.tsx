@@ -1,15 +1,18 @@
 /**
  * The actions of the reader's menu, in the order the menu shows them: 目录 (the contents sheet),
- * 书签 (a bookmark at the page shown, or off again) and 设置 (the reading settings' sheet). Each is one entry of `readerMenuActions`;
- * an entry gets the menu's context when chosen, and may close the menu, show a sheet in its
- * place, or jump. Touches the store through the bookmarks it writes.
+ * 书签 (a bookmark at the page shown, or off again), 设置 (the reading settings' sheet) and 搜索
+ * (the search screen). Each is one entry of `readerMenuActions`; an entry gets the menu's context
+ * when chosen, and may close the menu, show a sheet in its place, open a screen, or jump. Touches
+ * the store through the bookmarks it writes.
  */
 import BookmarkIcon from "@mui/icons-material/Bookmark";
 import BookmarkBorderIcon from "@mui/icons-material/BookmarkBorder";
+import SearchIcon from "@mui/icons-material/Search";
 import TocIcon from "@mui/icons-material/Toc";
 import TuneIcon from "@mui/icons-material/Tune";
 import type { ShownPages } from "../reader/readerControl.ts";
 import { bookmarksWithin, type Bookmark } from "../store/bookmarks.ts";
+import { SEARCH_TITLE } from "../search/SearchScreen.tsx";
 import { CONTENTS_LABEL, ContentsSheet } from "./ContentsSheet.tsx";
 import type { MenuAction, MenuContext } from "./menuContext.ts";
 import { ReadingSettingsPanel, SETTINGS_TITLE } from "../settings/ReadingSettingsPanel.tsx";
@@ -78,5 +81,6 @@ export function readerMenuActions(menu: MenuContext): readonly MenuAction[] {
           true,
         ),
     },
+    { label: SEARCH_TITLE, icon: <SearchIcon />, run: ({ openSearch }) => openSearch() },
   ];
 }

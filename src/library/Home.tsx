@@ -20,7 +20,7 @@ import { useEffect } from "react";
 import { useAppMessages } from "../shell/MessageBar.tsx";
 import { useNavigator } from "../shell/navigation/Navigator.ts";
 import { OfflineProgress } from "../shell/offline/OfflineProgress.tsx";
-import { appUpdates } from "../shell/offline/serviceWorker.ts";
+import { appUpdates } from "../shell/offline/appUpdates.ts";
 import { whenIdle } from "../shell/whenIdle.ts";
 import { firstShelf, secondShelf } from "../catalogue/allNovels.ts";
 import { BookListView } from "./BookListView.tsx";

@@ -315,6 +315,16 @@ const sixes = {
 };
 
 describe("the reader resuming at a saved anchor", () => {
+  const savedAt = (chapter: number, page: number) => ({
+    "save-0-chapterId": String(chapter),
+    "save-0-pageId": String(page),
+  });
+  const anchorWith = (anchor: number, chapter: number, page: number) => ({
+    "save-0-anchor": String(anchor),
+    "save-0-anchorChapterId": String(chapter),
+    "save-0-anchorPageId": String(page),
+  });
+
   beforeEach(() => {
     texts["assets/novels/0-3.txt"] = TEN + TEN;
   });
@@ -323,9 +333,21 @@ describe("the reader resuming at a saved anchor", () => {
     // Another tab, cut for four characters a page, read on to its 4th page (the 13th to 16th).
     [
       "on the page holding the saved anchor, whatever page number it was saved with",
-      { "save-0-chapterId": "3", "save-0-pageId": "4", "save-0-anchor": "12" },
+      { ...savedAt(3, 4), ...anchorWith(12, 3, 4) },
       ["2/4", "3/4", "4/4"],
       3,
+    ],
+    [
+      "on the saved page as it stands when an earlier version moved the place past the anchor",
+      { ...savedAt(3, 4), ...anchorWith(12, 3, 2) },
+      ["3/4", "4/4"],
+      4,
+    ],
+    [
+      "on the saved page as it stands when the anchor was stored without its place",
+      { ...savedAt(3, 4), "save-0-anchor": "12" },
+      ["3/4", "4/4"],
+      4,
     ],
     [
       "on the saved page as it stands when no anchor was saved (an earlier version's place)",
@@ -335,7 +357,7 @@ describe("the reader resuming at a saved anchor", () => {
     ],
     [
       "on the page asked for when the anchor was saved with another chapter",
-      { "save-0-chapterId": "2", "save-0-pageId": "4", "save-0-anchor": "12" },
+      { ...savedAt(2, 4), ...anchorWith(12, 2, 4) },
       ["3/4", "4/4"],
       4,
     ],

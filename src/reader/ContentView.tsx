@@ -13,24 +13,27 @@
  */
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
-import { useImperativeHandle, type Ref } from "react";
+import { useCallback, useImperativeHandle, useState, type Ref } from "react";
 import type { Argb } from "../shell/argb.ts";
 import type { PreferenceStore } from "../store/PreferenceStore.ts";
 import type { PageIndex } from "../store/readingPosition.ts";
 import { usePreference } from "../store/usePreferences.ts";
 import { ChapterTextError } from "./ChapterTextError.tsx";
+import type { MarkedRange } from "./markedRange.ts";
 import type { ReaderControl } from "./readerControl.ts";
 import { ReadingPager } from "./ReadingPager.tsx";
 import { useReadingSession, type SessionProps } from "./useReadingSession.ts";
 
 /**
  * The reader's configuration: the session's chapter and handlers, the scheme's colours (`t1` is
- * the text colour, of the page text and the counter) and `pageId`, the page index shown first.
+ * the text colour, of the page text and the counter), `pageId`, the page index shown first, and
+ * `marked`, a range of the text marked until the reader turns the page (a search's match).
  */
 export interface ContentViewProps extends Omit<SessionProps, "pageIndex"> {
   readonly t1: Argb;
   readonly bgColor: Argb;
   readonly pageId: PageIndex;
+  readonly marked?: MarkedRange | undefined;
   /** Told of a tap on the middle third of a page. */
   readonly onMiddleTap?: () => void;
   /** Filled with the reader's control while it lives. */
@@ -66,6 +69,7 @@ function SessionView({
   t1: textColor,
   bgColor,
   pageId,
+  marked: markedFirst,
   store,
   onMiddleTap,
   control: controlRef,
@@ -76,6 +80,15 @@ function SessionView({
     store,
   );
   useImperativeHandle(controlRef, () => control, [control]);
+  // Kept across new cuts of the pages (the page shown holds it still), gone at the first turn.
+  const [marked, setMarked] = useState(markedFirst ?? null);
+  const onTurn = useCallback(
+    (pageIndex: PageIndex) => {
+      setMarked(null);
+      onPageShown(pageIndex);
+    },
+    [onPageShown],
+  );
 
   if (state.kind === "failed") return <ChapterTextError textColor={textColor} onRetry={retry} />;
   if (state.kind === "loading") return <Spinner />;
@@ -87,8 +100,9 @@ function SessionView({
       typeset={state.typeset}
       textColor={textColor}
       bgColor={bgColor}
+      marked={marked}
       pageIndex={state.pageIndex}
-      onPageShown={onPageShown}
+      onPageShown={onTurn}
       onOverflow={onOverflow}
       onMiddleTap={onMiddleTap}
     />

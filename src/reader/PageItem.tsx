@@ -17,12 +17,14 @@ import { memo, useEffect, useRef } from "react";
 import "virtual:reading-faces.css";
 import { cssColour, type Argb } from "../shell/argb.ts";
 import { debugLog } from "../shell/debugLog.ts";
+import type { MatchMark } from "../shell/matchMark.ts";
 import { COUNTER_LINE, TEXT_TOP_ROOM } from "./counterRoom.ts";
 import { marginInset, TEXT_SIDE_INSET } from "./pageArea.ts";
 import { drawnPage } from "../pagination/pageText.ts";
 import { PAGE_TEXT_STYLE, RUN_ON_STYLE } from "../pagination/pageTextStyle.ts";
 import type { Typeset } from "../pagination/Typeset.ts";
 import { typesetTextStyle } from "../pagination/typesetStyle.ts";
+import { markedParts, type MarkedRange } from "./markedRange.ts";
 
 // Keeps the counter's last glyph clear of the screen's edge, in line with the text's right inset.
 const COUNTER_RIGHT_INSET = TEXT_SIDE_INSET;
@@ -34,6 +36,9 @@ interface PageItemProps {
   readonly start: number;
   readonly end: number;
   readonly textColor: Argb;
+  /** A range of the text to mark where this page shows it (a search's match), and its look. */
+  readonly marked: MarkedRange | null;
+  readonly mark: MatchMark;
   readonly typeset: Typeset; // the typeset the page was cut for
   /** Told how many pixels the page's text runs past the item's bottom, when it does. */
   readonly onOverflow: (index: number, overflow: number) => void;
@@ -46,6 +51,8 @@ export const PageItem = memo(function PageItem({
   start,
   end,
   textColor,
+  marked,
+  mark,
   typeset,
   onOverflow,
 }: PageItemProps) {
@@ -56,6 +63,8 @@ export const PageItem = memo(function PageItem({
   const colour = cssColour(textColor);
   const text = useRef<HTMLDivElement>(null);
   const { whole, runOn } = drawnPage(content, start, end);
+  // Where the paragraph the page breaks off in begins; the whole paragraphs lie before it.
+  const runOnStart = end - runOn.length;
 
   useEffect(() => {
     const box = text.current;
@@ -93,16 +102,46 @@ export const PageItem = memo(function PageItem({
           color: colour,
         }}
       >
-        {whole}
+        <PageText
+          content={content}
+          start={runOnStart - whole.length}
+          end={runOnStart}
+          marked={marked}
+          mark={mark}
+        />
         {runOn !== "" && (
           <Box data-testid="page-run-on" sx={RUN_ON_STYLE}>
-            {runOn}
+            <PageText content={content} start={runOnStart} end={end} marked={marked} mark={mark} />
           </Box>
         )}
       </Box>
     </Box>
   );
 });
+
+interface PageTextProps {
+  readonly content: string;
+  readonly start: number;
+  readonly end: number;
+  readonly marked: MarkedRange | null;
+  readonly mark: MatchMark;
+}
+
+/** The page's text; a marked part only changes its ground, so the lines stay the ones cut. */
+function PageText({ content, start, end, marked, mark }: PageTextProps) {
+  const parts = markedParts(content, start, end, marked);
+  if (parts === null) return content.slice(start, end);
+  const [before, inside, after] = parts;
+  return (
+    <>
+      {before}
+      <mark data-testid="page-match" style={mark}>
+        {inside}
+      </mark>
+      {after}
+    </>
+  );
+}
 
 export function BlankItem({ bgColor }: { readonly bgColor: Argb }) {
   return (

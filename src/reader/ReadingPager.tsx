@@ -24,6 +24,7 @@ import {
   type TouchEvent,
 } from "react";
 import type { Argb } from "../shell/argb.ts";
+import { matchMark } from "../shell/matchMark.ts";
 import { TURNED_FRAME_QUERY } from "../shell/frame/frame.ts";
 import {
   currentFrameTurn,
@@ -35,6 +36,7 @@ import { useIsScreenCovered, useIsTopScreen } from "../shell/navigation/TopScree
 import type { PageOffset } from "../pagination/PageOffset.ts";
 import type { Typeset } from "../pagination/Typeset.ts";
 import type { PageIndex } from "../store/readingPosition.ts";
+import type { MarkedRange } from "./markedRange.ts";
 import { BlankItem, PageItem } from "./PageItem.tsx";
 import { finishDrag, keyTurn, REDUCED_MOTION_QUERY, turnPage } from "./pageTurn.ts";
 
@@ -86,6 +88,8 @@ interface ReadingPagerProps {
   readonly typeset: Typeset;
   readonly textColor: Argb;
   readonly bgColor: Argb;
+  /** A range of the text marked on the pages that show it, e.g. the match a search opened. */
+  readonly marked: MarkedRange | null;
   /** The item shown first; past the last page, the blank item. */
   readonly pageIndex: PageIndex;
   /** Told of every item shown after the first, the blank item after the last page among them. */
@@ -102,6 +106,7 @@ export function ReadingPager({
   typeset,
   textColor,
   bgColor,
+  marked,
   pageIndex,
   onPageShown,
   onOverflow,
@@ -257,6 +262,8 @@ export function ReadingPager({
                     start={page.start}
                     end={page.end}
                     textColor={textColor}
+                    marked={marked}
+                    mark={matchMark(bgColor)}
                     typeset={typeset}
                     onOverflow={recordOverflow}
                   />

@@ -1,5 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { savedAnchorKey, savedChapterKey, savedPageKey } from "../store/keys.ts";
+import {
+  savedAnchorChapterKey,
+  savedAnchorKey,
+  savedAnchorPageKey,
+  savedChapterKey,
+  savedPageKey,
+} from "../store/keys.ts";
 import { memoryBackend } from "../store/memoryBackend.ts";
 import type { PreferenceBackend } from "../store/PreferenceBackend.ts";
 import { PreferenceStore } from "../store/PreferenceStore.ts";
@@ -26,16 +32,25 @@ async function storeWithOtherTab() {
 // This tab shows page 5 of chapter 3, chosen at the chapter's 800th code unit.
 const MINE = { chapterId: 3, pageIndex: 4, anchor: 800 };
 
+/** What a tab of this version writes: the place, and the anchor with the place it belongs to. */
+const placeWithAnchor = (chapter: number, page: number, anchor: number) => ({
+  [savedChapterKey(1)]: chapter,
+  [savedPageKey(1)]: page,
+  [savedAnchorKey(1)]: anchor,
+  [savedAnchorChapterKey(1)]: chapter,
+  [savedAnchorPageKey(1)]: page,
+});
+
 describe("another tab's place, heard when this one comes to the front", () => {
   it.each<[string, Record<string, number>, ReadingPosition[]]>([
     [
       "is no news at the same text under another page number (cut for its own size)",
-      { [savedChapterKey(1)]: 3, [savedPageKey(1)]: 7, [savedAnchorKey(1)]: 800 },
+      placeWithAnchor(3, 7, 800),
       [],
     ],
     [
       "is reported at another text of the chapter",
-      { [savedChapterKey(1)]: 3, [savedPageKey(1)]: 6, [savedAnchorKey(1)]: 990 },
+      placeWithAnchor(3, 6, 990),
       [{ chapterId: 3, pageIndex: 5 }],
     ],
     [
@@ -44,8 +59,13 @@ describe("another tab's place, heard when this one comes to the front", () => {
       [{ chapterId: 3, pageIndex: 6 }],
     ],
     [
+      "is reported at another page where an earlier version's tab left this one's anchor behind",
+      { ...placeWithAnchor(3, 5, 800), [savedPageKey(1)]: 7 },
+      [{ chapterId: 3, pageIndex: 6 }],
+    ],
+    [
       "is reported in another chapter",
-      { [savedChapterKey(1)]: 4, [savedPageKey(1)]: 5, [savedAnchorKey(1)]: 800 },
+      placeWithAnchor(4, 5, 800),
       [{ chapterId: 4, pageIndex: 4 }],
     ],
   ])("%s", async (_, written, reported) => {

@@ -39,12 +39,27 @@ export function savedPageKey(bookId: number): string {
  * Where the page the reader last chose (turned to, opened at, resumed at) begins in the saved
  * chapter's text, as a code unit offset, e.g. "save-14-anchor"; the text's length for the blank
  * item after the last page. The saved page still follows the page shown, which a cut for another
- * size may move; the anchor does not move with it. Absent: the saved page is taken as it stands
- * (a place an earlier version saved): docs/decisions.md, 2026-12-21, "The place is an anchor, not a
- * page number".
+ * size may move; the anchor does not move with it. Absent, or stored with another chapter or page
+ * than the saved ones (or with none): the saved page is taken as it stands (a place an earlier
+ * version saved): docs/decisions.md, 2026-12-21, "The place is an anchor, not a page number".
  */
 export function savedAnchorKey(bookId: number): string {
   return "save-" + bookId + "-anchor";
+}
+
+/**
+ * The chapter (from 1) the saved anchor was stored with, e.g. "save-14-anchorChapterId". The
+ * anchor counts only while it and the saved-page one below match the saved chapter and page: a
+ * writer that knows no anchor moves the place and leaves all three behind (docs/decisions.md,
+ * 2026-12-21, "An anchor counts only for the place it was stored with").
+ */
+export function savedAnchorChapterKey(bookId: number): string {
+  return "save-" + bookId + "-anchorChapterId";
+}
+
+/** The page number (from 1) the saved anchor was stored with, e.g. "save-14-anchorPageId". */
+export function savedAnchorPageKey(bookId: number): string {
+  return "save-" + bookId + "-anchorPageId";
 }
 
 /**
@@ -133,7 +148,7 @@ export function chapterOfPageCountKey(key: string): [bookId: number, chapterId: 
   return match === null ? null : [Number(match[1]), Number(match[2])];
 }
 
-const POSITION_KEY = /^save-\d+-(chapterId|pageId|anchor)$/;
+const POSITION_KEY = /^save-\d+-(chapterId|pageId|anchor|anchorChapterId|anchorPageId)$/;
 
 /** Whether `key` holds a part of a book's position, e.g. "save-14-pageId". */
 export function isPositionKey(key: string): boolean {

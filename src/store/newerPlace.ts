@@ -3,11 +3,12 @@
  * and the durable copy's row. The row wins when it was saved later, or storage holds no place;
  * on a tie storage's place stands, as it is the one every tab and every older build of the app
  * writes. A place in storage without a time was saved by an older build, before any row. A row
- * taken is held in the store's memory only: storage catches up at the next save. A row without
- * an anchor leaves storage's be: an anchor counts only beside the very chapter and page it was
- * saved with (`savedAnchor`).
+ * taken is held in the store's memory only: storage catches up at the next save. A row's anchor
+ * is its own chapter and page's, and is held with them; a row without one leaves storage's be,
+ * which counts only where it was stored with the row's chapter and page (`placeAnchor.ts`).
  */
-import { savedAnchorKey, savedChapterKey, savedPageKey, savedTimeKey } from "./keys.ts";
+import { savedChapterKey, savedPageKey, savedTimeKey } from "./keys.ts";
+import { holdAnchor } from "./placeAnchor.ts";
 import type { PlaceRow } from "./placeCopy.ts";
 import type { PreferenceStore } from "./PreferenceStore.ts";
 
@@ -45,6 +46,9 @@ export function takeNewerPlaces(store: PreferenceStore, rows: readonly PlaceRow[
     store.hold(savedChapterKey(row.bookId), row.chapterId);
     store.hold(savedPageKey(row.bookId), row.page);
     store.hold(savedTimeKey(row.bookId), row.savedAt);
-    if (row.anchor !== null) store.hold(savedAnchorKey(row.bookId), row.anchor);
+    if (row.anchor !== null) {
+      const { chapterId, page: pageNumber, anchor: offset } = row;
+      holdAnchor(store, row.bookId, { chapterId, pageNumber, offset });
+    }
   }
 }

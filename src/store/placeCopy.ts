@@ -8,7 +8,8 @@
  *
  * Why: docs/decisions.md, 2026-12-21, "A place that survives a killed browser".
  */
-import { savedAnchorKey, savedChapterKey, savedPageKey, savedTimeKey } from "./keys.ts";
+import { savedChapterKey, savedPageKey, savedTimeKey } from "./keys.ts";
+import { anchorOfSavedPlace } from "./placeAnchor.ts";
 import type { PreferenceStore } from "./PreferenceStore.ts";
 import { reportPlacesCopied } from "./storageHealth.ts";
 
@@ -17,7 +18,10 @@ export interface PlaceRow {
   readonly bookId: number; // e.g. 14
   readonly chapterId: number; // e.g. 3, from 1
   readonly page: number; // e.g. 5: the page number, from 1, as the saved-page key holds it
-  /** The character anchor, as the saved-anchor key holds it; null: none (a row of an earlier build). */
+  /**
+   * The character anchor of this very chapter and page (`placeAnchor.ts`); null: none, or a row of
+   * an earlier build.
+   */
   readonly anchor: number | null; // e.g. 1830
   readonly savedAt: number; // ms since 1970, e.g. 1797811200000
 }
@@ -53,7 +57,7 @@ export function keepPlace(store: PreferenceStore, bookId: number): void {
     copy?.remove(bookId);
     return;
   }
-  const anchor = store.getInt(savedAnchorKey(bookId));
+  const anchor = anchorOfSavedPlace(store, bookId);
   const savedAt = Math.max(Date.now(), (store.getInt(timeKey) ?? 0) + 1);
   store.setInt(timeKey, savedAt);
   copy?.put({ bookId, chapterId, page, anchor, savedAt });

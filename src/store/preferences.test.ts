@@ -414,9 +414,11 @@ describe("keys", () => {
         "save-14-chapterId",
         "save-14-pageId",
         "save-14-anchor",
+        "save-14-anchorChapterId",
+        "save-14-anchorPageId",
         "savedat-14",
         "opened-14-3",
       ].map(isPositionKey),
-    ).toEqual([false, true, true, true, false, false]);
+    ).toEqual([false, true, true, true, true, true, false, false]);
   });
 });

@@ -1,15 +1,18 @@
 /**
  * A book's reading position as the store keeps it: the chapter (from 1) under the saved-chapter
  * key and the page number (from 1) under the saved-page key, written as a pair, chapter first,
- * and after them the character anchor of the page the reader last chose under a key of its own.
- * The app counts pages from 0 (`PageIndex`); only this module turns that into the stored
- * `PageNumber` and back. Writing logs the two keys with the values they now hold, or, for a
- * value storage did not take, that it is kept in memory (the anchor adds no line); the position
- * also goes, stamped with its time, to the durable copy of the places (`placeCopy.ts`).
+ * and after them the character anchor of the page the reader last chose, with the chapter and
+ * page it was stored with (`placeAnchor.ts`). The app counts pages from 0 (`PageIndex`); only
+ * this module turns that into the stored `PageNumber` and back. Writing logs the two keys with
+ * the values they now hold, or, for a value storage did not take, that it is kept in memory (the
+ * anchor adds no line); the position also goes, stamped with its time, to the durable copy of
+ * the places (`placeCopy.ts`).
  *
  * Why the anchor: docs/decisions.md, 2026-12-21, "The place is an anchor, not a page number".
  */
-import { savedAnchorKey, savedChapterKey, savedPageKey } from "./keys.ts";
+import { savedChapterKey, savedPageKey } from "./keys.ts";
+import { putInt } from "./optionalInt.ts";
+import { anchorOfSavedPlace, storeAnchor } from "./placeAnchor.ts";
 import { keepPlace } from "./placeCopy.ts";
 import type { PreferenceStore } from "./PreferenceStore.ts";
 import { logWrite } from "./writeLog.ts";
@@ -40,7 +43,7 @@ export function savedPosition(store: PreferenceStore, bookId: number): ReadingPo
 
 /**
  * The anchor saved with the book's position when that position is `position` (chapter and page
- * alike), or null: none saved (an earlier version's place), or it belongs to another place.
+ * alike), or null: none saved (an earlier version's place), or it was stored with another place.
  */
 export function savedAnchor(
   store: PreferenceStore,
@@ -50,8 +53,7 @@ export function savedAnchor(
   const saved = savedPosition(store, bookId);
   if (saved?.chapterId !== position.chapterId || saved.pageIndex !== position.pageIndex)
     return null;
-  const anchor = store.getInt(savedAnchorKey(bookId));
-  return anchor !== null && anchor >= 0 ? anchor : null;
+  return anchorOfSavedPlace(store, bookId);
 }
 
 /**
@@ -64,10 +66,10 @@ export function lastReadChapter(store: PreferenceStore, bookId: number): number 
 }
 
 /**
- * Saves the position under the book's two keys, chapter first, then its anchor (null: none is
- * known yet, and an older one goes), stamps it and keeps it durably, and logs what the two keys
- * now hold, e.g. " key 2 is save-0-pageId = 3", or "save-0-pageId 3 kept in memory" when
- * storage did not take it.
+ * Saves the position under the book's two keys, chapter first, then its anchor with the chapter
+ * and page it belongs to (null: none is known yet, and an older one goes), stamps it and keeps it
+ * durably, and logs what the two keys now hold, e.g. " key 2 is save-0-pageId = 3", or
+ * "save-0-pageId 3 kept in memory" when storage did not take it.
  */
 export function savePosition(
   store: PreferenceStore,
@@ -81,7 +83,7 @@ export function savePosition(
   const pageNumber: PageNumber = pageIndex + 1;
   store.setInt(chapterKey, chapterId);
   store.setInt(pageKey, pageNumber);
-  putInt(store, savedAnchorKey(bookId), anchor);
+  storeAnchor(store, bookId, anchor === null ? null : { chapterId, pageNumber, offset: anchor });
   keepPlace(store, bookId);
   logWrite(store, chapterKey, chapterId, storedLine(" key 1 is ", store, chapterKey));
   logWrite(store, pageKey, pageNumber, storedLine(" key 2 is ", store, pageKey));
@@ -91,13 +93,10 @@ function storedLine(label: string, store: PreferenceStore, key: string): string 
   return label + key + " = " + (store.getInt(key) ?? "null");
 }
 
-/** Writes `value` under `key`, or removes the key for null (writing nothing when it is absent). */
-function putInt(store: PreferenceStore, key: string, value: number | null): void {
-  if (value !== null) store.setInt(key, value);
-  else if (store.getInt(key) !== null) store.remove(key);
-}
-
-/** What the book's position keys hold, each null when absent: enough to put it back exactly. */
+/**
+ * What the book's position keys hold, each null when absent, the anchor only where it was stored
+ * with that chapter and page: enough to put the place back as it reads.
+ */
 export interface StoredPosition {
   readonly chapter: number | null; // e.g. 3
   readonly page: PageNumber | null;
@@ -108,7 +107,7 @@ export function storedPosition(store: PreferenceStore, bookId: number): StoredPo
   return {
     chapter: store.getInt(savedChapterKey(bookId)),
     page: store.getInt(savedPageKey(bookId)),
-    anchor: store.getInt(savedAnchorKey(bookId)),
+    anchor: anchorOfSavedPlace(store, bookId),
   };
 }
 
@@ -128,6 +127,12 @@ export function putBackPosition(
   if (now.chapter !== written.chapterId || now.page !== written.pageIndex + 1) return;
   putInt(store, savedChapterKey(bookId), before.chapter);
   putInt(store, savedPageKey(bookId), before.page);
-  putInt(store, savedAnchorKey(bookId), before.anchor);
+  const { chapter, page, anchor } = before;
+  const placed = chapter !== null && page !== null && anchor !== null;
+  storeAnchor(
+    store,
+    bookId,
+    placed ? { chapterId: chapter, pageNumber: page, offset: anchor } : null,
+  );
   keepPlace(store, bookId);
 }

@@ -1,8 +1,10 @@
 /**
- * Registers the app's service worker (production builds only; the development server has none)
- * and hands its life cycle to the update gate: a new worker that waits, a new worker that took
- * control. At launch a new version found waiting is let in before the app renders, once the
- * page's own files have loaded; the app renders on its present version only if the take-over
+ * The service worker's side of the app, loaded apart from the first screen (main.tsx): takes the
+ * page's registration of the app's worker (`workerRegistration.ts`; production builds only, the
+ * development server has none), follows the offline copy, and hands the worker's life cycle to
+ * the update gate (`appUpdates.ts`): a new worker that waits, a new worker that took control. At
+ * launch a new version found waiting is let in before the app renders, once the page's own files
+ * have loaded; the app renders on its present version only if the take-over
  * has not come after `LAUNCH_TAKE_OVER_MS`, and the gate goes on asking from the home screen. The
  * app looks for a new version whenever it comes back to the foreground, since an installed app
  * can stay open for days without the navigation on which the browser itself looks. Touches
@@ -12,11 +14,12 @@
  *
  * Why: docs/decisions.md, 2026-12-21, "A new version is asked in until it takes over".
  */
+import { appUpdates, askWaitingWorkerBy } from "./appUpdates.ts";
 import { firstController } from "./firstController.ts";
+import { followTextCopy } from "./followTextCopy.ts";
 import { steadyController } from "./steadyController.ts";
-import { followTextCopy } from "./textCopyProgress.ts";
-import { UpdateGate } from "./updateGate.ts";
 import { SKIP_WAITING } from "./workerMessages.ts";
+import { pageLoaded, registerWorker } from "./workerRegistration.ts";
 
 /** The longest a launch waits for a waiting version to take over before it renders. */
 const LAUNCH_TAKE_OVER_MS = 5000;
@@ -25,19 +28,14 @@ let registration: ServiceWorkerRegistration | null = null;
 /** A wait for a steady controller under way: the gate's next ask joins it. */
 let waitingForSteady = false;
 
-export const appUpdates = new UpdateGate({
-  activateWaiting: () => {
-    if (waitingForSteady) return;
-    waitingForSteady = true;
-    void steadyController(navigator.serviceWorker).then(() => {
-      waitingForSteady = false;
-      // The reader may have left the home screen in the meantime: then the worker waits on.
-      if (appUpdates.asking) registration?.waiting?.postMessage(SKIP_WAITING);
-    });
-  },
-  reload: () => {
-    window.location.reload();
-  },
+askWaitingWorkerBy(() => {
+  if (waitingForSteady) return;
+  waitingForSteady = true;
+  void steadyController(navigator.serviceWorker).then(() => {
+    waitingForSteady = false;
+    // The reader may have left the home screen in the meantime: then the worker waits on.
+    if (appUpdates.asking) registration?.waiting?.postMessage(SKIP_WAITING);
+  });
 });
 
 function watchInstalling(worker: ServiceWorker): void {
@@ -49,15 +47,8 @@ function watchInstalling(worker: ServiceWorker): void {
   });
 }
 
-const pageLoaded = () =>
-  new Promise<void>((resolve) => {
-    if (document.readyState === "complete") resolve();
-    else window.addEventListener("load", () => resolve(), { once: true });
-  });
-
 async function register(): Promise<void> {
-  const base = import.meta.env.BASE_URL;
-  const found = await navigator.serviceWorker.register(base + "sw.js", { scope: base });
+  const found = await registerWorker();
   registration = found;
   if (found.waiting !== null && navigator.serviceWorker.controller !== null) {
     appUpdates.workerWaiting();
@@ -92,22 +83,22 @@ export async function startServiceWorker(): Promise<void> {
   if (!import.meta.env.PROD || !("serviceWorker" in navigator)) return;
   const container = navigator.serviceWorker;
   // The first worker takes control of the page that installed it: not a new version, no reload.
-  let controlled = firstController !== null;
+  // On a first visit it may have done so before this side of the app loaded.
+  let controlled = container.controller !== null;
   container.addEventListener("controllerchange", () => {
     if (controlled) appUpdates.controllerReplaced();
     controlled = true;
   });
   // Replaced while the app's code was on its way, before anyone listened.
-  if (controlled && container.controller !== firstController) appUpdates.controllerReplaced();
+  if (firstController !== null && container.controller !== firstController) {
+    appUpdates.controllerReplaced();
+  }
   followTextCopy(container);
   const waited = await takeOverAtLaunch().catch(() => false);
   if (waited) await new Promise((resolve) => setTimeout(resolve, LAUNCH_TAKE_OVER_MS));
-  // After the page's own loading, so that installing the app shell does not compete with it; and
-  // not while a waiting version is being let in at launch, which the browser's update check
+  // Not while a waiting version is being let in at launch, which the browser's update check
   // that comes with a registration can leave waiting for good.
-  void pageLoaded().then(() =>
-    register().catch((error: unknown) => {
-      console.warn("The service worker could not be registered; the app runs online only.", error);
-    }),
-  );
+  register().catch((error: unknown) => {
+    console.warn("The service worker could not be registered; the app runs online only.", error);
+  });
 }

@@ -1,21 +1,14 @@
 /**
- * How far the offline copy of the chapter texts has come, as the worker in control reports it,
- * for the home screen's progress line. Asks that worker to go on copying when it takes control,
- * when the device comes back online or the app to the front, and every little while until the
- * copy is complete (a worker may be stopped in the middle of it). Touches
- * `navigator.serviceWorker`, the window's `online` event and the document's visibility.
+ * How far the offline copy of the chapter texts has come, as the worker in control last reported
+ * it (`followTextCopy.ts`), for the home screen's progress line. Plain state, no DOM.
  *
  * Why: docs/decisions.md, 2026-12-21, "The offline copy comes in two stages".
  */
-import { COPY_TEXTS, isTextCopyProgress } from "./workerMessages.ts";
 
 export interface CopyProgress {
   readonly stored: number; // e.g. 120
   readonly total: number; // e.g. 343
 }
-
-/** Often enough to keep a copying worker from being stopped as idle (after 30 s in Chromium). */
-const ASK_AGAIN_MS = 10_000;
 
 let progress: CopyProgress | null = null;
 const listeners = new Set<() => void>();
@@ -28,29 +21,8 @@ export function subscribeToTextCopy(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
-const complete = () => progress !== null && progress.stored >= progress.total;
-
-export function followTextCopy(container: ServiceWorkerContainer): void {
-  const ask = () => {
-    if (!complete()) container.controller?.postMessage(COPY_TEXTS);
-  };
-  container.addEventListener("message", (event) => {
-    // A new worker copies while it waits; only the worker in control speaks for this page's copy.
-    if (event.source !== container.controller || !isTextCopyProgress(event.data)) return;
-    progress = { stored: event.data.stored, total: event.data.total };
-    for (const listener of listeners) listener();
-  });
-  container.addEventListener("controllerchange", () => {
-    progress = null;
-    ask();
-  });
-  window.addEventListener("online", ask);
-  document.addEventListener("visibilitychange", () => {
-    if (document.visibilityState === "visible") ask();
-  });
-  const again = setInterval(() => {
-    if (complete()) clearInterval(again);
-    else ask();
-  }, ASK_AGAIN_MS);
-  ask();
+/** The copy's progress as reported now; null: unknown again (another worker took control). */
+export function reportTextCopy(next: CopyProgress | null): void {
+  progress = next;
+  for (const listener of listeners) listener();
 }
