@@ -7,9 +7,11 @@ import type { NextChapterFigures } from "./nextChapter.ts";
 import type { OfflineCopyFigures } from "./offlineCopy.ts";
 import type { PageTurnFigures } from "./pageTurns.ts";
 import type { PaginationFigures } from "./pagination.ts";
-import type { SearchFigures } from "./search.ts";
 import type { ReadingFacesFigures } from "./readingFaces.ts";
-import { round } from "./stats.ts";
+import type { SearchFigures } from "./search.ts";
+import type { SettingTapFigures } from "./settingTap.ts";
+import type { TypesetFigures } from "./typesets.ts";
+import { max, round } from "./stats.ts";
 import type { StoreObtainFigures } from "./storeObtain.ts";
 import type { WithoutScriptsFigures } from "./withoutScripts.ts";
 
@@ -34,6 +36,8 @@ export interface Figures {
   readonly pageTurns: PageTurnFigures;
   readonly offlineCopy: OfflineCopyFigures;
   readonly withoutScripts: WithoutScriptsFigures;
+  readonly typesets: readonly TypesetFigures[];
+  readonly settingTaps: SettingTapFigures;
   readonly readingFaces: ReadingFacesFigures;
 }
 
@@ -71,10 +75,14 @@ export function checkBudgets({
   storeObtain,
   pageTurns,
   withoutScripts,
+  typesets,
+  settingTaps,
 }: Figures): BudgetVerdict[] {
   const { floorRatio, differingChapters, longestSplitMs } = pagination.total;
   const jsGzip = firstScreen.javascript.gzip;
   const titlesShown = withoutScripts.shelves.flat().filter((title) => title !== "").length;
+  const typesetsDiffering = typesets.filter((typeset) => typeset.differingChapters.length > 0);
+  const worstTypesetRatio = max(typesets.map((typeset) => typeset.floorRatio));
   return [
     verdict(
       "page lists identical to the reference, every chapter at both sizes",
@@ -156,6 +164,32 @@ export function checkBudgets({
       `${pageTurns.ratio}x`,
       pageTurns.ratio <= 1.3,
       `${round(pageTurns.ratio - 1.3, 2)}x over`,
+    ),
+    verdict(
+      `page lists identical to the reference at ${typesets.length} other typesets, ` +
+        `${typesets[0]?.chapters ?? 0} chapters each`,
+      `${typesetsDiffering.length} typesets differ`,
+      typesetsDiffering.length === 0,
+      typesetsDiffering.map((typeset) => typeset.typeset).join(", "),
+    ),
+    verdict(
+      `pagination at most ${FLOOR_RATIO_BUDGET}x the floor at every other typeset`,
+      `${worstTypesetRatio}x at worst`,
+      worstTypesetRatio <= FLOOR_RATIO_BUDGET,
+      `${round(worstTypesetRatio - FLOOR_RATIO_BUDGET, 2)}x over`,
+    ),
+    atMost(
+      "a setting's tap to the new page drawn, median under 150 ms",
+      settingTaps.medianMs,
+      150,
+      "ms",
+      { strict: true },
+    ),
+    atMost(
+      "longest task while settings change at most 100 ms",
+      settingTaps.longestTaskMs,
+      100,
+      "ms",
     ),
   ];
 }

@@ -79,11 +79,11 @@ export interface PaginationFigures {
   };
 }
 
-const chapterPaths = allChapters.map((chapter) =>
+export const chapterPaths = allChapters.map((chapter) =>
   chapterTextPath(chapter.book_id, chapter.chapter_id),
 );
 
-interface Session {
+export interface Session {
   readonly algorithm: Algorithm;
   readonly page: Page;
   readonly codeUnits: number; // e.g. 2387401, of the chapters loaded
@@ -91,7 +91,7 @@ interface Session {
 }
 
 /** A fresh browser showing the app, with the probe injected and every chapter loaded. */
-async function openSession(url: string, algorithm: Algorithm): Promise<Session> {
+export async function openSession(url: string, algorithm: Algorithm): Promise<Session> {
   const browser = await launchChromium();
   const context = await phoneContext(browser, PHONE, { probe: true });
   const page = await context.newPage();
@@ -137,9 +137,10 @@ function figures(timings: readonly ChapterTiming[], codeUnits: number): Algorith
   };
 }
 
-const chapterName = (path: string) => path.slice(CHAPTER_TEXT_FOLDER.length).replace(/\.txt$/, "");
+export const chapterName = (path: string) =>
+  path.slice(CHAPTER_TEXT_FOLDER.length).replace(/\.txt$/, "");
 
-const samePages = (a: readonly PageOffset[], b: readonly PageOffset[]) =>
+export const samePages = (a: readonly PageOffset[], b: readonly PageOffset[]) =>
   a.length === b.length &&
   a.every((page, i) => {
     const other = b[i];

@@ -23,7 +23,8 @@ export function report(
   const { pagination, coldStart, firstScreen, throttledColdStart, lighthouse } = figures;
   const { nextChapter } = figures;
   const { cachedOpening, storeObtain, pageTurns, offlineCopy, withoutScripts } = figures;
-  const { search, menuOpening, readingFaces } = figures;
+  const { search } = figures;
+  const { menuOpening, typesets, settingTaps, readingFaces } = figures;
   const widths = [22, 10, 10, 9, 9];
   const lines = [
     `Machine: ${machine.nproc} processors, ${machine.cpuModel}, Chromium ${machine.chromium}, ` +
@@ -108,6 +109,19 @@ export function report(
       `chapter text stored, ${offlineCopy.medianToCompleteMs} ms (${offlineCopy.toCompleteMs.join(", ")})`,
     `Home screen with JavaScript off: ${withoutScripts.coversShown} covers shown; shelves ` +
       withoutScripts.shelves.map((shelf) => shelf.join(" ")).join(" / "),
+    `Pagination at other typesets, 390 x 844, ${typesets[0]?.chapters ?? 0} chapters ` +
+      "(every fifth), shipped / reference / floor ms:",
+    ...typesets.map(
+      (typeset) =>
+        `  ${typeset.typeset}: ${typeset.pages.toLocaleString("en-US")} pages, ` +
+        `${typeset.shippedMs} / ${typeset.referenceMs} / ${typeset.floorMs} ms, ` +
+        `${typeset.floorRatio}x the floor, longest split ${typeset.longestSplitMs} ms, ` +
+        `${typeset.prefixLayouts} prefix layouts; ${typeset.differingChapters.length} differ` +
+        (typeset.differingChapters.length > 0 ? ` (${typeset.differingChapters.join(", ")})` : ""),
+    ),
+    `A setting's tap to the new page drawn (A+ and A-): median ${settingTaps.medianMs} ms of ` +
+      `${settingTaps.runs.length} (${settingTaps.runs.join(", ")}); longest task ` +
+      `${settingTaps.longestTaskMs} ms`,
     "",
     "Budgets:",
     ...verdicts.map(

@@ -5,8 +5,9 @@
  * blank item to the next chapter with and without the split ahead, the cached opening of a
  * chapter, the reader's menu opening, obtaining the store with 15,000 entries, page turns early
  * and late in a continuous read, a first visit's offline copy on a throttled link, what the home
- * screen shows with JavaScript off, and the reading faces' bytes. Prints a table, writes
- * bench/results.json and exits with 1 when a chapter's
+ * screen shows with JavaScript off, pagination at the reader's other typesets, a setting's tap to
+ * the new page, and the reading faces' bytes. Prints a table, writes bench/results.json and
+ * exits with 1 when a chapter's
  * shipped pages differ from the reference's.
  */
 import { writeFileSync } from "node:fs";
@@ -26,8 +27,10 @@ import { measurePageTurns } from "./pageTurns.ts";
 import { measurePagination } from "./pagination.ts";
 import { measureReadingFaces } from "./readingFaces.ts";
 import { report } from "./report.ts";
+import { measureSettingTaps } from "./settingTap.ts";
 import { measureSearch } from "./search.ts";
 import { measureStoreObtain } from "./storeObtain.ts";
+import { measureTypesets } from "./typesets.ts";
 import { measureWithoutScripts } from "./withoutScripts.ts";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
@@ -39,6 +42,7 @@ const STORE_OBTAINS = 21;
 const NEXT_CHAPTERS = 5;
 const LIGHTHOUSE_RUNS = 3;
 const OFFLINE_COPIES = 3;
+const SETTING_TAPS = 12;
 const SEARCHES = 5;
 
 const progress = (line: string) => console.error(line);
@@ -49,6 +53,8 @@ const server = await startPreview(`${root}dist/`);
 try {
   progress("Pagination in three browsers, taking turns (about a minute and a half)…");
   const pagination = await measurePagination(server.url, progress);
+  progress("Pagination at other typesets, three browsers taking turns (about a minute)…");
+  const typesets = await measureTypesets(server.url, progress);
   const browser = await launchChromium();
   const machine = describeMachine(browser.version());
   let figures: Figures;
@@ -79,6 +85,8 @@ try {
       pageTurns: await measurePageTurns(browser, server.url),
       offlineCopy: await measureOfflineCopy(browser, server.url, OFFLINE_COPIES),
       withoutScripts: await measureWithoutScripts(browser, server.url),
+      typesets,
+      settingTaps: await measureSettingTaps(browser, server.url, SETTING_TAPS),
       readingFaces: await measureReadingFaces(`${root}dist/`),
     };
   } finally {
@@ -88,7 +96,8 @@ try {
   console.log(report(machine, figures, budgets).join("\n"));
   writeFileSync(resultsFile, JSON.stringify({ machine, ...figures, budgets }, null, 2) + "\n");
   progress(`Written to ${resultsFile}`);
-  if (pagination.total.differingChapters > 0) process.exitCode = 1;
+  const typesetsDiffer = typesets.some((typeset) => typeset.differingChapters.length > 0);
+  if (pagination.total.differingChapters > 0 || typesetsDiffer) process.exitCode = 1;
 } finally {
   await server.close();
 }

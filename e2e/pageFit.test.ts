@@ -20,11 +20,12 @@ import {
   builtPages,
   chapterText,
   debugLines,
+  drawnPageProblems,
   expectCounter,
+  expectPagesTile,
   nextPage,
   openChapter,
   openChapterFromList,
-  pageThrough,
   pageTextOf,
   storedInt,
   storedPages,
@@ -94,26 +95,8 @@ async function expectPagesFit(
   expect(await storedArea(page, chapterId, bookId)).toBe(encodeTypeset(area));
   const pages = (await storedPages(page, bookId, chapterId)) ?? [];
   const text = await chapterText(page, bookId, chapterId);
-  expect(pages[0]?.[0]).toBe(0);
-  expect(pages.at(-1)?.[1]).toBe(text.length);
-  pages.forEach(([start, end], i) => {
-    expect(end).toBeGreaterThan(start);
-    if (i > 0) expect(start).toBe(pages[i - 1]?.[1]);
-  });
-  await expectCounter(page, `1/${pages.length}`);
-  const seen = await pageThrough(page, pages.length);
-  const problems = pages.flatMap(([start, end], i) => {
-    const built = seen.get(`${i + 1}/${pages.length}`);
-    if (built === undefined) return [`page ${i + 1} never built`];
-    const found: string[] = [];
-    if (built.text !== pageTextOf(text, start, end)) found.push(`page ${i + 1} shows other text`);
-    if (built.overflow > 0) found.push(`page ${i + 1} runs ${built.overflow} px past its item`);
-    const last = i === pages.length - 1;
-    if (!last && built.height <= area.height - built.lastLineHeight)
-      found.push(`page ${i + 1} ends ${area.height - built.height} px above the area's bottom`);
-    return found;
-  });
-  expect(problems).toEqual([]);
+  expectPagesTile(pages, text);
+  expect(await drawnPageProblems(page, pages, text, area.height)).toEqual([]);
 }
 
 // Two essays with Latin words among the Chinese: names, a German lesson and a chant; the first

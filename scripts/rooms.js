@@ -14,13 +14,23 @@ export const ROOMS = [
   { room: "store", imports: ["shell", "catalogue"] },
   { room: "pagination", imports: ["shell"] },
   { room: "reader", imports: ["shell", "catalogue", "store", "pagination"] },
+  { room: "settings", imports: ["shell", "catalogue", "store", "pagination", "reader"] },
   { room: "search", imports: ["shell", "catalogue", "store"] },
   {
     room: "chapter",
-    imports: ["shell", "catalogue", "store", "pagination", "reader", "search"],
+    imports: ["shell", "catalogue", "store", "pagination", "reader", "settings", "search"],
   },
   {
     room: "library",
-    imports: ["shell", "catalogue", "store", "pagination", "reader", "chapter", "search"],
+    imports: [
+      "shell",
+      "catalogue",
+      "store",
+      "pagination",
+      "reader",
+      "chapter",
+      "settings",
+      "search",
+    ],
   },
 ];

@@ -205,6 +205,51 @@ export async function pageThrough(page: Page, count: number): Promise<Map<string
   return seen;
 }
 
+/** Taps the middle of the page shown and waits for the reader's menu. */
+export async function openReaderMenu(page: Page): Promise<void> {
+  const pager = topScreen(page).getByTestId("reading-pager");
+  const box = await pager.boundingBox();
+  if (box === null) throw new Error("no pager");
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await topScreen(page).getByRole("dialog", { name: "阅读菜单" }).waitFor();
+}
+
+/** Checks that stored `pages` tile `text`: from 0, back to back, none empty, to its end. */
+export function expectPagesTile(pages: readonly [number, number][], text: string): void {
+  expect(pages[0]?.[0]).toBe(0);
+  expect(pages.at(-1)?.[1]).toBe(text.length);
+  pages.forEach(([start, end], i) => {
+    expect(end).toBeGreaterThan(start);
+    if (i > 0) expect(start).toBe(pages[i - 1]?.[1]);
+  });
+}
+
+/**
+ * Pages through the top screen's chapter of stored `pages` of `text` from its first page, and
+ * lists what is wrong with each page as built: another text than its own, text running past its
+ * item, or, but for the last, ending more than a line above a page area `areaHeight` high.
+ */
+export async function drawnPageProblems(
+  page: Page,
+  pages: readonly [number, number][],
+  text: string,
+  areaHeight: number,
+): Promise<string[]> {
+  await expectCounter(page, `1/${pages.length}`);
+  const seen = await pageThrough(page, pages.length);
+  return pages.flatMap(([start, end], i) => {
+    const built = seen.get(`${i + 1}/${pages.length}`);
+    if (built === undefined) return [`page ${i + 1} never built`];
+    const found: string[] = [];
+    if (built.text !== pageTextOf(text, start, end)) found.push(`page ${i + 1} shows other text`);
+    if (built.overflow > 0) found.push(`page ${i + 1} runs ${built.overflow} px past its item`);
+    const last = i === pages.length - 1;
+    if (!last && built.height <= areaHeight - built.lastLineHeight)
+      found.push(`page ${i + 1} ends ${areaHeight - built.height} px above the area's bottom`);
+    return found;
+  });
+}
+
 /** Collects the page's debug log lines from now on. */
 export function debugLines(page: Page): string[] {
   const lines: string[] = [];

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from "@testing-library/react";
+import { act, fireEvent, screen, within } from "@testing-library/react";
 import { isValidElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ContentViewProps } from "../reader/ContentView.tsx";
@@ -61,6 +61,21 @@ describe("the chapter screen", () => {
     expect(isValidElement(list) && list.type === ChapterList && list.props).toMatchObject({
       bookId: 14,
     });
+  });
+});
+
+describe("the chapter screen in immersive reading", () => {
+  it.each([
+    ["shows its top bar, which the menu covers, without it", {}, 1, 0],
+    ["hides its top bar, and its menu brings the bar, with it", { immersive: "true" }, 0, 1],
+  ])("%s", async (_, entries, barsWhileReading, barsInMenu) => {
+    await freshStore(entries);
+    renderScreen(<ChapterView title="某章" isEnd={false} bookId={14} chapterId={1} pageId={0} />);
+    expect(screen.queryAllByRole("banner")).toHaveLength(barsWhileReading);
+    fireEvent.keyDown(window, { key: "m" });
+    const menu = await screen.findByRole("dialog", { name: "阅读菜单" });
+    expect(within(menu).queryAllByRole("banner")).toHaveLength(barsInMenu);
+    expect(within(menu).queryAllByRole("button", { name: "夜间模式" })).toHaveLength(barsInMenu);
   });
 });
 

@@ -6,15 +6,17 @@
  * text the reader cannot read is reported there too. When the reader reports a newer position
  * another tab saved, the screen opens that chapter and page above itself. While it is the top
  * screen it keeps the display awake. Its body keeps the reader's box clear of the frame's
- * safe-area insets; the pages are cut for that box (reader/PageBox.tsx). Its menu's 搜索 opens
- * the search screen above it; a result opens its chapter above that, at the page holding the
- * match, marked until the page turns, and offers the way back to the place left here.
+ * safe-area insets; the pages are cut for that box (reader/PageBox.tsx). With immersive reading
+ * on, the top bar is not there while reading and the page takes its height, clear of the status
+ * bar. Its menu's 搜索 opens the search screen above it; a result opens its chapter above that,
+ * at the page holding the match, marked until the page turns, and offers the way back to the
+ * place left here.
  */
 import Box from "@mui/material/Box";
 import { useCallback, useRef, useState, type ReactElement } from "react";
 import { cssColour } from "../shell/argb.ts";
 import { ToolkitTheme } from "../shell/ToolkitTheme.tsx";
-import { BODY_INSETS } from "../shell/frame/frameInsets.ts";
+import { BODY_INSETS, FRAME_INSET } from "../shell/frame/frameInsets.ts";
 import { useMessageBar } from "../shell/MessageBar.tsx";
 import { useNavigator } from "../shell/navigation/Navigator.ts";
 import { useIsTopScreen } from "../shell/navigation/TopScreen.ts";
@@ -27,6 +29,7 @@ import type { FoundMatch } from "../search/ResultList.tsx";
 import { SearchScreen } from "../search/SearchScreen.tsx";
 import { bookmarksOf, saveBookmarks, type Bookmark } from "../store/bookmarks.ts";
 import type { ReadingPosition } from "../store/readingPosition.ts";
+import { readingSettings } from "../store/readingSettings.ts";
 import { usePreference, usePreferenceSource } from "../store/usePreferences.ts";
 import { ChapterList } from "./ChapterList.tsx";
 import { chapterHeading } from "./chapterHeading.ts";
@@ -75,6 +78,7 @@ export function ChapterView({
   const { messages, bar } = useMessageBar();
   const isTop = useIsTopScreen();
   useScreenWakeLock(isTop);
+  const { immersive } = usePreference(readingSettings, isTop);
   const [reader, setReader] = useState<ReaderControl | null>(null);
   const menu = useReaderMenu();
   // A run of slides while the menu is open is one jump: the way back is to where it opened.
@@ -145,6 +149,17 @@ export function ChapterView({
   const chapterAt = (id: number) =>
     chapters[id - 1] === undefined ? null : () => jump({ chapterId: id, anchor: null });
 
+  const topBar = (
+    <TopBar
+      title={chapterHeading(chapterId, title)}
+      centreTitle
+      titleFontSize={18}
+      onBack={() => navigator.pushAndRemoveAll(chapterListScreen(bookId))}
+      nightMode={isNight}
+      onToggleNightMode={toggle}
+    />
+  );
+
   const onChapterEnd = useCallback(
     (end: ChapterEnd) => {
       if (end.kind === "nextChapter") {
@@ -177,14 +192,7 @@ export function ChapterView({
           bgcolor: cssColour(scheme.bgColor),
         }}
       >
-        <TopBar
-          title={chapterHeading(chapterId, title)}
-          centreTitle
-          titleFontSize={18}
-          onBack={() => navigator.pushAndRemoveAll(chapterListScreen(bookId))}
-          nightMode={isNight}
-          onToggleNightMode={toggle}
-        />
+        {!immersive && topBar}
         <Box
           component="main"
           sx={{
@@ -193,6 +201,7 @@ export function ChapterView({
             display: "flex",
             bgcolor: cssColour(scheme.bgColor),
             ...BODY_INSETS,
+            ...(immersive ? { paddingTop: FRAME_INSET.top } : {}),
           }}
         >
           <PageBox>
@@ -238,6 +247,7 @@ export function ChapterView({
           }}
           onPreviousChapter={chapterAt(chapterId - 1)}
           onNextChapter={chapterAt(chapterId + 1)}
+          {...(immersive ? { topBar } : {})}
         />
         {bar}
       </Box>

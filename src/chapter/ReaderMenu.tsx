@@ -5,8 +5,10 @@
  * (it shows the page it will go to while dragged, and goes there on release), 上一章 and 下一章
  * where there is one, and the actions of `readerMenuActions`. An action may put a sheet in the
  * menu's place (the contents). A dialog, named, taking the focus and giving it back; a tap beside
- * its panels, Escape or a page turned by key closes it. It lies over the page in the screen's own box, in the colours
- * of the scheme, and moves nothing under it, so the page is not cut again.
+ * its panels, Escape or a page turned by key closes it. It lies over the page in the screen's own
+ * box, in the colours of the scheme, and moves nothing under it, so the page is not cut again. In
+ * immersive reading, where the screen has no top bar while reading, the menu brings the bar with
+ * it, above its panels.
  *
  * Why: docs/decisions.md, 2026-12-21, "The reader's menu lies over the page".
  */
@@ -15,7 +17,7 @@ import Button from "@mui/material/Button";
 import Modal from "@mui/material/Modal";
 import Slider from "@mui/material/Slider";
 import Typography from "@mui/material/Typography";
-import { useState, useSyncExternalStore } from "react";
+import { useState, useSyncExternalStore, type ReactNode } from "react";
 import { bookProgress, bookProgressLabel } from "../catalogue/bookProgress.ts";
 import { cssColour } from "../shell/argb.ts";
 import { FRAME_INSET } from "../shell/frame/frameInsets.ts";
@@ -59,6 +61,8 @@ interface ReaderMenuProps {
   readonly onSlide: (pageIndex: number) => void;
   readonly onPreviousChapter: (() => void) | null;
   readonly onNextChapter: (() => void) | null;
+  /** The screen's top bar, for the menu to show over its panels when the screen hides it. */
+  readonly topBar?: ReactNode;
 }
 
 export function ReaderMenu(props: ReaderMenuProps) {
@@ -107,7 +111,7 @@ export function ReaderMenu(props: ReaderMenuProps) {
             sx={{
               ...panel,
               px: 0,
-              height: "75%",
+              ...(sheet.fit ? { maxHeight: "75%" } : { height: "75%" }),
               display: "flex",
               flexDirection: "column",
               borderTop: 1,
@@ -131,6 +135,7 @@ function MenuPanels({
   onSlide,
   onPreviousChapter,
   onNextChapter,
+  topBar,
   panel,
 }: ReaderMenuProps & { readonly panel: object }) {
   const shown = useSyncExternalStore(
@@ -147,21 +152,26 @@ function MenuPanels({
       ? null
       : excerptAt(shown.content, shown.pageOffsets[dragged]?.start ?? 0);
 
+  // The bar keeps the status bar's room itself.
+  const topRoom = topBar === undefined ? `calc(12px + ${FRAME_INSET.top})` : "12px";
   return (
     <>
-      <Box sx={{ ...panel, pt: `calc(12px + ${FRAME_INSET.top})`, pb: 1.5, borderBottom: 1 }}>
-        <Typography component="h2" sx={{ fontSize: 18, fontWeight: 500, lineHeight: 1.4 }}>
-          {heading}
-        </Typography>
-        <Typography sx={{ fontSize: 14, mt: 0.5 }}>
-          {chapterOfBook(chapterId, chapters)}
-          {shown !== null && (
-            <>
-              {" · "}
-              {bookProgressLabel(bookProgress(bookId, chapterId, shown.anchor))}
-            </>
-          )}
-        </Typography>
+      <Box sx={{ pointerEvents: "auto" }}>
+        {topBar}
+        <Box sx={{ ...panel, pt: topRoom, pb: 1.5, borderBottom: 1 }}>
+          <Typography component="h2" sx={{ fontSize: 18, fontWeight: 500, lineHeight: 1.4 }}>
+            {heading}
+          </Typography>
+          <Typography sx={{ fontSize: 14, mt: 0.5 }}>
+            {chapterOfBook(chapterId, chapters)}
+            {shown !== null && (
+              <>
+                {" · "}
+                {bookProgressLabel(bookProgress(bookId, chapterId, shown.anchor))}
+              </>
+            )}
+          </Typography>
+        </Box>
       </Box>
       <Box sx={{ ...panel, pt: 1.5, pb: `calc(8px + ${FRAME_INSET.bottom})`, borderTop: 1 }}>
         {shown !== null && pages > 0 && (

@@ -17,10 +17,10 @@ export interface MenuContext {
   readonly saveBookmarks: (bookmarks: readonly Bookmark[]) => void;
   readonly close: () => void;
   /**
-   * Shows `sheet` over the page in the menu's place, a dialog named `label`; back or a tap beside
-   * it closes it.
+   * Shows `sheet` over the page in the menu's place, a dialog named `label`, 75% of the screen
+   * high, or as high as it needs to be (`fit`); back or a tap beside it closes it.
    */
-  readonly showSheet: (label: string, sheet: ReactNode) => void;
+  readonly showSheet: (label: string, sheet: ReactNode, fit?: boolean) => void;
   /** Opens the chapter at its first page (anchor null) or at a character, offering the way back. */
   readonly jumpTo: (
     place: Omit<BookPlace, "bookId" | "anchor"> & { anchor: number | null },

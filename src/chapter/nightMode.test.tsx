@@ -1,4 +1,4 @@
-import { fireEvent, screen } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { captureDebugLog, freshStore, renderScreen } from "../testing/harness.tsx";
 import { chapterListScreen, ChapterView } from "./ChapterView.tsx";
@@ -36,10 +36,28 @@ describe("night mode on the chapter list", () => {
     ["no flag", {}, DAY],
     ["false", { darkmode: "false" }, DAY],
     ["true", { darkmode: "true" }, NIGHT],
+    [
+      "no flag, on the white paper",
+      { daypaper: "1" },
+      { background: "rgb(255, 255, 255)", text: DAY.text },
+    ],
+    ["true, on the sepia day paper", { darkmode: "true", daypaper: "3" }, NIGHT],
+    [
+      "true, on the dim night paper",
+      { darkmode: "true", nightpaper: "1" },
+      { background: "rgb(51, 51, 51)", text: "rgb(217, 203, 176)" },
+    ],
   ])("shows the scheme the flag names: %s", async (_, entries, colours) => {
     await freshStore(entries);
     renderScreen(chapterListScreen(12));
     expect(listColours()).toEqual(colours);
+  });
+
+  it("takes a paper chosen while it is on top at once", async () => {
+    const { store } = await freshStore();
+    renderScreen(chapterListScreen(12));
+    act(() => store.setInt("daypaper", 2));
+    expect(listColours()).toEqual({ background: "rgb(192, 237, 198)", text: "rgb(11, 11, 11)" });
   });
 
   it("turns night and back at each press, storing the flag and logging every press", async () => {

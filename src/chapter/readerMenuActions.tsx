@@ -1,19 +1,22 @@
 /**
  * The actions of the reader's menu, in the order the menu shows them: 目录 (the contents sheet),
- * 书签 (a bookmark at the page shown, or off again) and 搜索 (the search screen). Each is one
- * entry of `readerMenuActions`; an entry gets the menu's context when chosen, and may close the
- * menu, show a sheet in its place, open a screen, or jump. Touches the store through the
- * bookmarks it writes.
+ * 书签 (a bookmark at the page shown, or off again), 设置 (the reading settings' sheet) and 搜索
+ * (the search screen). Each is one entry of `readerMenuActions`; an entry gets the menu's context
+ * when chosen, and may close the menu, show a sheet in its place, open a screen, or jump. Touches
+ * the store through the bookmarks it writes.
  */
 import BookmarkIcon from "@mui/icons-material/Bookmark";
 import BookmarkBorderIcon from "@mui/icons-material/BookmarkBorder";
 import SearchIcon from "@mui/icons-material/Search";
 import TocIcon from "@mui/icons-material/Toc";
+import TuneIcon from "@mui/icons-material/Tune";
 import type { ShownPages } from "../reader/readerControl.ts";
 import { bookmarksWithin, type Bookmark } from "../store/bookmarks.ts";
 import { SEARCH_TITLE } from "../search/SearchScreen.tsx";
 import { CONTENTS_LABEL, ContentsSheet } from "./ContentsSheet.tsx";
 import type { MenuAction, MenuContext } from "./menuContext.ts";
+import { ReadingSettingsPanel, SETTINGS_TITLE } from "../settings/ReadingSettingsPanel.tsx";
+import { DAY_PAPERS, NIGHT_PAPERS } from "./colourSchemes.ts";
 
 /** The menu's icons take its text colour (the theme's are white, for the bars). */
 export const MENU_ICON = { color: "inherit", fontSize: 24 } as const;
@@ -63,6 +66,20 @@ export function readerMenuActions(menu: MenuContext): readonly MenuAction[] {
         };
         saveBookmarks([...bookmarks, bookmark]);
       },
+    },
+    {
+      label: SETTINGS_TITLE,
+      icon: <TuneIcon />,
+      run: ({ showSheet, close }) =>
+        showSheet(
+          SETTINGS_TITLE,
+          <ReadingSettingsPanel
+            dayPapers={DAY_PAPERS}
+            nightPapers={NIGHT_PAPERS}
+            onClose={close}
+          />,
+          true,
+        ),
     },
     { label: SEARCH_TITLE, icon: <SearchIcon />, run: ({ openSearch }) => openSearch() },
   ];

@@ -1,6 +1,7 @@
 /**
- * Night mode for a chapter screen: the scheme the "darkmode" flag names, and the toggle of the
- * night-mode button. The flag is the only thing kept. The screen on top follows the flag, so a
+ * Night mode for a chapter screen: the scheme the "darkmode" flag names, on the paper the
+ * reader chose for day or night, and the toggle of the night-mode button. The flag is the only
+ * thing the toggle keeps. The screen on top follows the flag, so a
  * press renders again the screen it was made on; a screen beneath keeps the scheme it was built
  * with until it is next built, and every screen built afterwards reads the new flag.
  *
@@ -11,8 +12,9 @@ import { useIsTopScreen } from "../shell/navigation/TopScreen.ts";
 import { darkModeKey } from "../store/keys.ts";
 import { saveNightMode } from "../store/nightModeFlag.ts";
 import type { PreferenceStore } from "../store/PreferenceStore.ts";
+import { readingSettings } from "../store/readingSettings.ts";
 import { usePreference, usePreferenceSource } from "../store/usePreferences.ts";
-import { schemeForFlag, type ColourScheme } from "./colourSchemes.ts";
+import { schemeFor, type ColourScheme } from "./colourSchemes.ts";
 
 const NIGHT_MODE_LOG_LINE = "打开夜间模式";
 
@@ -27,11 +29,13 @@ const readFlag = (store: PreferenceStore | null) => store?.getBool(darkModeKey) 
 
 export function useNightMode(): NightMode {
   const source = usePreferenceSource();
-  const isNight = usePreference(readFlag, useIsTopScreen());
+  const live = useIsTopScreen();
+  const isNight = usePreference(readFlag, live);
+  const settings = usePreference(readingSettings, live);
   const toggle = () => {
     debugLog(NIGHT_MODE_LOG_LINE);
     const store = source.current();
     if (store !== null) saveNightMode(store, !isNight);
   };
-  return { scheme: schemeForFlag(isNight), isNight, toggle };
+  return { scheme: schemeFor(isNight, settings), isNight, toggle };
 }

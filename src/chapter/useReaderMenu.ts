@@ -18,12 +18,14 @@ export interface ReaderMenuState {
   readonly sheet: MenuSheet | null;
   readonly openMenu: () => void;
   readonly close: () => void;
-  readonly showSheet: (label: string, sheet: ReactNode) => void;
+  readonly showSheet: (label: string, sheet: ReactNode, fit?: boolean) => void;
 }
 
 export interface MenuSheet {
   readonly label: string; // e.g. "目录"
   readonly content: ReactNode;
+  /** The sheet is as high as its content needs, at most the usual 75%. */
+  readonly fit: boolean;
 }
 
 const MENU_KEYS = new Set(["Enter", "m", "M"]);
@@ -72,7 +74,7 @@ export function useReaderMenu(): ReaderMenuState {
   }, [isTop, open, openMenu]);
 
   const showSheet = useCallback(
-    (label: string, content: ReactNode) => setSheet({ label, content }),
+    (label: string, content: ReactNode, fit = false) => setSheet({ label, content, fit }),
     [],
   );
   return { open, openings, sheet, openMenu, close, showSheet };

@@ -21,6 +21,7 @@ import { firstIndexWhere } from "./indexSearch.ts";
 import { PAGE_TEXT_STYLE } from "./pageTextStyle.ts";
 import { isTrailingSurrogate } from "./surrogates.ts";
 import type { TextFlow, TextLayout, TextLayoutEngine } from "./TextLayoutEngine.ts";
+import { typesetTextStyle, type TypesetFont } from "./typesetStyle.ts";
 
 const hosts = new Map<string, HTMLDivElement>();
 
@@ -138,14 +139,14 @@ class DomTextLayout implements TextLayout {
   }
 }
 
-/** Each text's own node in `block`, sized for the font and the width. */
+/** Each text's own node in `block`, set in the typeset's font and wrapped at the width. */
 function fill(
   block: HTMLElement,
   texts: readonly string[],
-  fontSize: number,
+  font: TypesetFont,
   maxWidth: number,
 ): Text[] {
-  block.style.fontSize = `${fontSize}px`;
+  Object.assign(block.style, typesetTextStyle(font));
   block.style.width = `${maxWidth}px`;
   const nodes = texts.map((text) => document.createTextNode(text));
   block.replaceChildren(...nodes);
@@ -170,28 +171,30 @@ interface Calibration {
   readonly offsetAfterGap: ReadonlyMap<number, number>;
 }
 
-/** By font size; a font that finishes loading can change every line's metrics. */
-const calibrations = new Map<number, Calibration>();
+/** By font, size and line height; a font that finishes loading can change every line's metrics. */
+const calibrations = new Map<string, Calibration>();
 let calibrationsFollowFonts = false;
 
 /**
  * With `line-height: normal`, a line box's height and its text's offset inside it depend only on
  * the fonts on the line. Lines set in the primary font only ("a"), lines holding a CJK glyph
- * ("中") and blank lines ("") are measured once per font size: the offset of each as a first
+ * ("中") and blank lines ("") are measured once per font, size and line height: the offset of each as a first
  * line, and the gap between the text tops of each pair, which tells the offset of the second.
  * A gap the flow meets that is not in the table (a line with a font measured here by none) sends
  * its page to a layout of its own.
  */
-function calibrate(block: HTMLElement, fontSize: number): Calibration {
+function calibrate(block: HTMLElement, font: TypesetFont): Calibration {
   if (!calibrationsFollowFonts) {
     document.fonts.addEventListener("loadingdone", () => calibrations.clear());
     calibrationsFollowFonts = true;
   }
-  const known = calibrations.get(fontSize);
+  const style = typesetTextStyle(font);
+  const name = [style.fontSize, style.lineHeight, style.fontFamily].join(" / ");
+  const known = calibrations.get(name);
   if (known !== undefined) return known;
   const samples = ["a", "中", ""];
   const tops = (text: string) => {
-    const [node] = fill(block, [text], fontSize, 1000);
+    const [node] = fill(block, [text], font, 1000);
     return node === undefined ? [] : fragmentTops(node, block);
   };
   const offsets = new Map(samples.map((sample) => [sample, tops(`${sample}\na`)[0] ?? 0]));
@@ -209,7 +212,7 @@ function calibrate(block: HTMLElement, fontSize: number): Calibration {
   }
   const calibration = { offsetAfterGap };
   block.replaceChildren();
-  calibrations.set(fontSize, calibration);
+  calibrations.set(name, calibration);
   return calibration;
 }
 
@@ -333,17 +336,17 @@ function paragraphsOf(text: string): { texts: string[]; starts: number[] } {
 }
 
 export const domTextLayoutEngine: TextLayoutEngine = {
-  layout(text, { fontSize, width }) {
+  layout(text, typeset) {
     const block = layoutHost("layout");
-    const [node = document.createTextNode("")] = fill(block, [text], fontSize, width);
+    const [node = document.createTextNode("")] = fill(block, [text], typeset, typeset.width);
     return new DomTextLayout(text, node, block);
   },
 
-  flow(text, { fontSize, width }) {
+  flow(text, typeset) {
     const block = layoutHost("flow");
-    const calibration = calibrate(block, fontSize);
+    const calibration = calibrate(block, typeset);
     const { texts, starts } = paragraphsOf(text);
-    const nodes = fill(block, texts, fontSize, width);
+    const nodes = fill(block, texts, typeset, typeset.width);
     return new DomTextFlow(text, nodes, starts, block, calibration);
   },
 };

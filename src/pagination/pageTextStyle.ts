@@ -15,6 +15,7 @@
  */
 import type { CSSProperties } from "react";
 import { THEME_FONT_FAMILY } from "../shell/theme.ts";
+import { faceFamily, type TypesetFont } from "./typesetStyle.ts";
 
 export const PAGE_TEXT_STYLE = {
   fontFamily: THEME_FONT_FAMILY,
@@ -43,20 +44,24 @@ export const PAGE_TEXT_STYLE = {
  */
 export const RUN_ON_STYLE = { textAlignLast: "justify" } as const satisfies CSSProperties;
 
-/** The CSS `font` shorthand of the page text at `fontSize`, e.g. for `document.fonts.load`. */
-export function pageFont(fontSize: number): string {
-  return `${PAGE_TEXT_STYLE.fontStyle} ${PAGE_TEXT_STYLE.fontWeight} ${fontSize}px ${PAGE_TEXT_STYLE.fontFamily}`;
+/**
+ * The CSS `font` shorthand of the page text in a typeset's size and face, e.g. for
+ * `document.fonts.load`.
+ */
+export function pageFont(font: TypesetFont): string {
+  const { fontStyle, fontWeight } = PAGE_TEXT_STYLE;
+  return `${fontStyle} ${fontWeight} ${font.fontSize}px ${faceFamily(font)}`;
 }
 
 /**
  * Resolves once the faces of the page font that `text` needs have loaded (or failed), so a
  * measurement does not lay the text out in a fallback that is swapped out when the font arrives.
  */
-export async function pageFontLoaded(fontSize: number, text: string): Promise<void> {
+export async function pageFontLoaded(font: TypesetFont, text: string): Promise<void> {
   // Absent outside a browser (the component tests' DOM has no font loading).
   if (typeof document.fonts === "undefined") return;
   try {
-    await document.fonts.load(pageFont(fontSize), text);
+    await document.fonts.load(pageFont(font), text);
   } catch {
     // A face that fails to load leaves the fallback, which the page then draws in too.
   }
@@ -71,10 +76,10 @@ export const PAGE_FONT_WAIT_MS = 1000;
  * page font are cut again once it comes (docs/decisions.md, 2026-12-21, "A font that does not
  * come").
  */
-export function pageFontLoadedOrLate(fontSize: number, text: string): Promise<void> {
+export function pageFontLoadedOrLate(font: TypesetFont, text: string): Promise<void> {
   return new Promise((resolve) => {
     const late = setTimeout(resolve, PAGE_FONT_WAIT_MS);
-    void pageFontLoaded(fontSize, text).then(() => {
+    void pageFontLoaded(font, text).then(() => {
       clearTimeout(late);
       resolve();
     });
@@ -82,7 +87,7 @@ export function pageFontLoadedOrLate(fontSize: number, text: string): Promise<vo
 }
 
 /** Whether every face of the page font that `text` needs has loaded, so pages cut now fit. */
-export function pageFontReady(fontSize: number, text: string): boolean {
+export function pageFontReady(font: TypesetFont, text: string): boolean {
   if (typeof document.fonts === "undefined") return true;
-  return document.fonts.check(pageFont(fontSize), text);
+  return document.fonts.check(pageFont(font), text);
 }

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ReactElement } from "react";
 import { pageCacheKeys } from "../store/keys.ts";
+import type { PreferenceStore } from "../store/PreferenceStore.ts";
 import { captureDebugLog, freshStore, renderScreen } from "../testing/harness.tsx";
 import { TopScreenContext } from "../shell/navigation/TopScreen.ts";
 import { ContentView, type ContentViewProps } from "./ContentView.tsx";
@@ -571,6 +572,56 @@ describe("the reader when its page area changes", () => {
     await advance(500);
     expect(store.getInt("pagecount-0-3")).toBe(5);
     expect(store.getInt("pagearea-0-3")).toBe(4000030020);
+  });
+});
+
+describe("the reader when a reading setting changes", () => {
+  // Twenty characters: four pages of six at 20; at 30 the cells are 30 wide and the lines 45
+  // high, so a page of the 60 x 30 area holds one line of two characters, ten pages in all.
+  beforeEach(() => {
+    texts["assets/novels/0-3.txt"] = TEN + TEN;
+  });
+
+  /** Stores `value` under `key` as the settings panel or another tab would, and lets a frame pass. */
+  const setting = (store: PreferenceStore, key: string, value: number) =>
+    act(async () => {
+      store.setInt(key, value);
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      await vi.advanceTimersByTimeAsync(0);
+    });
+
+  it("splits the open chapter again at once, and a run of changes keeps the page the reader chose", async () => {
+    const log = captureDebugLog();
+    const { store } = await freshStore();
+    renderScreen(onTop(true));
+    await advance(1000);
+    await press("ArrowRight");
+    await press("ArrowRight");
+    // Page 3 of 4 begins with the 13th character.
+    expect([store.getInt("save-0-pageId"), store.getInt("save-0-anchor")]).toEqual([3, 12]);
+    await setting(store, "fontsize", 30);
+    expect(counters()).toEqual(["6/10", "7/10", "8/10"]);
+    expect(store.getInt("pagearea-0-3")).toBe(6000030030);
+    expect(log.lines()).toContain(
+      "split 0-3 again for 60 x 30 at 30: the pages were cut for 60 x 30 at 20",
+    );
+    // The size goes down and up again: the 13th character stays the place, never its page's start.
+    for (const size of [32, 24, 20]) await setting(store, "fontsize", size);
+    expect(store.getInt("save-0-anchor")).toBe(12);
+    expect(counters()).toEqual(["2/4", "3/4", "4/4"]);
+    expect(store.getInt("save-0-pageId")).toBe(3);
+    expect(store.getInt("pagearea-0-3")).toBe(6000030020);
+  });
+
+  it("keeps its pages when only the paper changes, and outside the settings' range", async () => {
+    const log = captureDebugLog();
+    const { store } = await freshStore();
+    renderScreen(onTop(true));
+    await advance(1000);
+    await setting(store, "daypaper", 2);
+    await setting(store, "fontsize", 31);
+    expect(counters()).toEqual(["1/4", "2/4"]);
+    expect(log.lines().filter((line) => line.startsWith("split"))).toEqual([]);
   });
 });
 

@@ -1,11 +1,12 @@
 /**
  * One item of the pager: a page of the chapter, its text over its counter "i/n", or the blank
- * item after the last page. The page text is set in the page text style, at the font size and in
- * a box as wide as the typeset it was cut for, so its lines are the measured ones; lines past
- * the item's bottom edge are cut off, and the page tells how far its text runs past it. The
- * text starts below the counter's line (counterRoom.ts). Set as a printed book is (pageText.ts):
- * a paragraph break the page begins with takes no line, and the paragraph a page breaks off in
- * is a block of its own whose last line is justified.
+ * item after the last page. The page text is set in the page text style, in the font, line height
+ * and face of the typeset it was cut for and in a box as wide as its page area, so its lines are
+ * the measured ones; lines past the item's bottom edge are cut off, and the page tells how far its
+ * text runs past it. The text starts below the counter's line (counterRoom.ts); a wider margin
+ * insets both further on every side. Set as a printed book is (pageText.ts): a paragraph break
+ * the page begins with takes no line, and the paragraph a page breaks off in is a block of its
+ * own whose last line is justified.
  *
  * Why: docs/decisions.md, 2026-12-20, "Pages are measured in the font and the width they are
  * drawn in"; 2026-12-21, "A page is set as a printed book is".
@@ -18,10 +19,11 @@ import { cssColour, type Argb } from "../shell/argb.ts";
 import { debugLog } from "../shell/debugLog.ts";
 import type { MatchMark } from "../shell/matchMark.ts";
 import { COUNTER_LINE, TEXT_TOP_ROOM } from "./counterRoom.ts";
-import { TEXT_SIDE_INSET } from "./pageArea.ts";
-import { drawnPage, drawnStart } from "../pagination/pageText.ts";
+import { marginInset, TEXT_SIDE_INSET } from "./pageArea.ts";
+import { drawnPage } from "../pagination/pageText.ts";
 import { PAGE_TEXT_STYLE, RUN_ON_STYLE } from "../pagination/pageTextStyle.ts";
 import type { Typeset } from "../pagination/Typeset.ts";
+import { typesetTextStyle } from "../pagination/typesetStyle.ts";
 import { markedParts, type MarkedRange } from "./markedRange.ts";
 
 // Keeps the counter's last glyph clear of the screen's edge, in line with the text's right inset.
@@ -61,9 +63,8 @@ export const PageItem = memo(function PageItem({
   const colour = cssColour(textColor);
   const text = useRef<HTMLDivElement>(null);
   const { whole, runOn } = drawnPage(content, start, end);
-  // Where the two drawn parts lie in the chapter's text, for the mark.
-  const wholeStart = drawnStart(content, start);
-  const runOnStart = wholeStart + whole.length;
+  // Where the paragraph the page breaks off in begins; the whole paragraphs lie before it.
+  const runOnStart = end - runOn.length;
 
   useEffect(() => {
     const box = text.current;
@@ -73,7 +74,7 @@ export const PageItem = memo(function PageItem({
     if (overflow > 0) onOverflow(index, overflow);
   }, [onOverflow, index, start, end, typeset]);
   return (
-    <Box sx={{ position: "absolute", inset: 0, overflow: "hidden" }}>
+    <Box sx={{ position: "absolute", inset: `${marginInset(typeset)}px`, overflow: "hidden" }}>
       <Box
         data-testid="page-counter"
         sx={{
@@ -97,26 +98,20 @@ export const PageItem = memo(function PageItem({
           left: TEXT_SIDE_INSET,
           bottom: 0,
           width: typeset.width,
-          fontSize: typeset.fontSize,
+          ...typesetTextStyle(typeset),
           color: colour,
         }}
       >
-        <MarkedText
+        <PageText
           content={content}
-          start={wholeStart}
+          start={runOnStart - whole.length}
           end={runOnStart}
           marked={marked}
           mark={mark}
         />
         {runOn !== "" && (
           <Box data-testid="page-run-on" sx={RUN_ON_STYLE}>
-            <MarkedText
-              content={content}
-              start={runOnStart}
-              end={end}
-              marked={marked}
-              mark={mark}
-            />
+            <PageText content={content} start={runOnStart} end={end} marked={marked} mark={mark} />
           </Box>
         )}
       </Box>
@@ -124,7 +119,7 @@ export const PageItem = memo(function PageItem({
   );
 });
 
-interface MarkedTextProps {
+interface PageTextProps {
   readonly content: string;
   readonly start: number;
   readonly end: number;
@@ -132,8 +127,8 @@ interface MarkedTextProps {
   readonly mark: MatchMark;
 }
 
-/** A stretch of the page's text; a marked part only changes its ground, so the lines stay the ones cut. */
-function MarkedText({ content, start, end, marked, mark }: MarkedTextProps) {
+/** The page's text; a marked part only changes its ground, so the lines stay the ones cut. */
+function PageText({ content, start, end, marked, mark }: PageTextProps) {
   const parts = markedParts(content, start, end, marked);
   if (parts === null) return content.slice(start, end);
   const [before, inside, after] = parts;

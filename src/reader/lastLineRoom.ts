@@ -7,14 +7,15 @@
  * Why: docs/decisions.md, 2026-12-21, "Pages are cut for the box they are drawn in".
  */
 import { PAGE_TEXT_STYLE } from "../pagination/pageTextStyle.ts";
+import { typesetTextStyle, type TypesetFont } from "../pagination/typesetStyle.ts";
 
-/** The height of a line of page text at `fontSize`, in whole pixels, e.g. 29 at 20. */
-export function lastLineRoom(fontSize: number): number {
+/** The height of a line of page text in `font`, in whole pixels, e.g. 29 at 20, 36 at 20 x 1.8. */
+export function lastLineRoom(font: TypesetFont): number {
   const probe = document.createElement("div");
   probe.style.cssText =
     "all: initial; position: absolute; visibility: hidden; display: block; -webkit-locale: inherit";
   Object.assign(probe.style, PAGE_TEXT_STYLE);
-  probe.style.fontSize = `${fontSize}px`;
+  Object.assign(probe.style, typesetTextStyle(font));
   probe.textContent = "a中";
   document.body.append(probe);
   const height = probe.getBoundingClientRect().height;

@@ -38,7 +38,7 @@ export async function loadChapter(
   chapterId: number,
   isAlive: () => boolean,
 ): Promise<LoadedChapter | null> {
-  const typeset = currentTypeset();
+  const typeset = currentTypeset(store);
   const countKey = pageCountKey(bookId, chapterId);
   const storedCount = store.getInt(countKey);
   debugLog(countKey + " is " + (storedCount ?? "null"));
@@ -55,10 +55,7 @@ export async function loadChapter(
   }
 
   // The page font loads during the wait, so the text is measured in the font it is drawn in.
-  await Promise.all([
-    delay(FIRST_OPENING_DELAY_MS),
-    pageFontLoadedOrLate(typeset.fontSize, content),
-  ]);
+  await Promise.all([delay(FIRST_OPENING_DELAY_MS), pageFontLoadedOrLate(typeset, content)]);
   if (!isAlive()) return null;
   const pageOffsets = splitChapter(store, bookId, chapterId, content, typeset);
   return { content, pageOffsets, typeset, previous: stored?.pages ?? null };

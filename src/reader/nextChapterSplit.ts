@@ -19,7 +19,7 @@ import { hasRoomFor } from "../store/storageRoom.ts";
 import { loadAsset } from "./loadAsset.ts";
 import { storedPages } from "./pageCache.ts";
 import { splitChapter } from "./splitChapter.ts";
-import { currentTypeset, PAGE_FONT_SIZE } from "./typeset.ts";
+import { currentFont, currentTypeset } from "./typeset.ts";
 
 /** Room to leave free beyond the pages themselves, in code units of entries. */
 const STORAGE_RESERVE = 20_000;
@@ -53,9 +53,9 @@ export function splitNextChapterWhenIdle(store: PreferenceStore, next: Chapter):
     if (!(await idle())) return;
     const { book_id, chapter_id } = next;
     const content = await loadAsset(book_id, chapter_id);
-    await pageFontLoaded(PAGE_FONT_SIZE, content);
+    await pageFontLoaded(currentFont(store), content);
     if (!(await idle())) return;
-    const typeset = currentTypeset();
+    const typeset = currentTypeset(store);
     const count = store.getInt(pageCountKey(book_id, chapter_id));
     const quiet = { log: false };
     const stored =

@@ -11,6 +11,7 @@
  * area they were cut for"; 2026-12-21, "Pages belong to their text".
  */
 import { debugLog } from "../shell/debugLog.ts";
+import { noteTypesetInUse } from "../store/pageCacheRoom.ts";
 import { pageAreaKey, pageCountKey, pageEndKey, pageStartKey, pageTextKey } from "../store/keys.ts";
 import type { PreferenceStore } from "../store/PreferenceStore.ts";
 import type { PageOffset } from "../pagination/PageOffset.ts";
@@ -62,6 +63,7 @@ export function storePages(
   store.setInt(textKey, revision);
   logStored(store, textKey, "", log);
   const areaKey = pageAreaKey(bookId, chapterId);
+  noteTypesetInUse(encodeTypeset(typeset));
   store.setInt(areaKey, encodeTypeset(typeset));
   logStored(store, areaKey, "", log);
 }
@@ -97,6 +99,7 @@ export function storedPages(
   const pages = restorePages(store, bookId, chapterId, count, content.length, log);
   if (pages === null) return null;
   const usable = cutFor === encodeTypeset(typeset) && cutFrom === textRevision(content);
+  if (usable) noteTypesetInUse(cutFor);
   return { pages, usable };
 }
 

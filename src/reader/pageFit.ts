@@ -2,14 +2,15 @@
  * Keeps a chapter's pages fitting the typeset they are shown in; a part of the reading session.
  * While its screen is on top, the session cuts the chapter again, at once and without the first
  * opening's wait, when the typeset has changed: once a resize of the window or of the reader's
- * box has settled, and when the screen comes back on top. Pages cut before the page font had come
+ * box has settled, when the screen comes back on top, and in the frame after a reading setting
+ * changed (in this tab or another), so the page under the settings panel follows each tap. Pages cut before the page font had come
  * are cut again once it has. And when the page shown reports text running past its item although
  * the typeset is the one the pages were cut for, it cuts again once per opening, so a cut that
  * still does not fit cannot loop. Every cut stores the new pages, and the debug log says why it
- * was made. Listens to the window's resize events and the reader's box.
+ * was made. Listens to the window's resize events, the reader's box and the store.
  *
- * Why: docs/decisions.md, 2026-12-21, "Pages are cut for the box they are drawn in", and "A font
- * that does not come".
+ * Why: docs/decisions.md, 2026-12-21, "Pages are cut for the box they are drawn in", "A font
+ * that does not come", and "Reading settings make the typeset".
  */
 import type { PageOffset } from "../pagination/PageOffset.ts";
 import {
@@ -20,6 +21,7 @@ import {
 import { describeTypeset, sameTypeset, type Typeset } from "../pagination/Typeset.ts";
 import { debugLog } from "../shell/debugLog.ts";
 import type { PreferenceStore } from "../store/PreferenceStore.ts";
+import { readingSettings } from "../store/readingSettings.ts";
 import { cutWithoutPageFont } from "./pageCache.ts";
 import { watchPageBox } from "./PageBox.tsx";
 import { splitChapter } from "./splitChapter.ts";
@@ -64,10 +66,10 @@ export class PageFit {
     const check = () => {
       const cutFor = this.hooks.shown()?.typeset;
       if (!alive || cutFor === undefined) return;
-      const now = currentTypeset();
+      const now = currentTypeset(this.store);
       if (!sameTypeset(now, cutFor)) {
         this.cut(now, "the pages were cut for " + describeTypeset(cutFor)).catch(console.error);
-      } else if (withoutFont() && pageFontReady(now.fontSize, shown.content)) {
+      } else if (withoutFont() && pageFontReady(now, shown.content)) {
         this.cut(now, "the page font has come").catch(console.error);
       }
     };
@@ -79,15 +81,28 @@ export class PageFit {
     };
     window.addEventListener("resize", onResize);
     const stopWatching = watchPageBox(onResize);
+    // A setting changed: checked in the next frame, once the screen has drawn it (immersive
+    // reading changes the reader's box), and not after a resize's settling time.
+    let settings = readingSettings(this.store);
+    let nextFrame = 0;
+    const stopSettings = this.store.watch(() => {
+      const now = readingSettings(this.store);
+      if (now === settings) return;
+      settings = now;
+      cancelAnimationFrame(nextFrame);
+      nextFrame = requestAnimationFrame(check);
+    });
     if (withoutFont()) {
       // Resolves when the font comes, or fails for good.
-      pageFontLoaded(shown.typeset.fontSize, shown.content).then(check, console.error);
+      pageFontLoaded(shown.typeset, shown.content).then(check, console.error);
     }
     return () => {
       alive = false;
       clearTimeout(settling);
+      cancelAnimationFrame(nextFrame);
       window.removeEventListener("resize", onResize);
       stopWatching();
+      stopSettings();
     };
   }
 
@@ -100,7 +115,7 @@ export class PageFit {
   overflowed(pageIndex: number, overflow: number): void {
     const shown = this.hooks.shown();
     // A changed typeset is cut for once the resize has settled (or the screen is back on top).
-    if (shown === null || !sameTypeset(currentTypeset(), shown.typeset)) return;
+    if (shown === null || !sameTypeset(currentTypeset(this.store), shown.typeset)) return;
     if (this.safetyNetUsed) return;
     this.safetyNetUsed = true;
     const why = "page " + (pageIndex + 1) + " runs " + overflow + " px past its item";
@@ -121,9 +136,10 @@ export class PageFit {
         ": " +
         why,
     );
-    await pageFontLoadedOrLate(typeset.fontSize, shown.content);
-    // The window may have changed again meanwhile; a resize then asks for the cut it needs.
-    if (run !== this.cuts || !sameTypeset(currentTypeset(), typeset)) return;
+    // The chosen face, which may not have loaded yet, at most a second.
+    await pageFontLoadedOrLate(typeset, shown.content);
+    // The window or the settings may have changed again meanwhile; that asks for its own cut.
+    if (run !== this.cuts || !sameTypeset(currentTypeset(this.store), typeset)) return;
     const pages = splitChapter(this.store, this.bookId, this.chapterId, shown.content, typeset);
     this.hooks.cut(pages, typeset);
   }

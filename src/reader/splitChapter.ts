@@ -22,9 +22,7 @@ export function splitChapter(
   logging: Logging = {},
 ): PageOffset[] {
   const pageOffsets = getPageOffsets(content, typeset);
-  const revision = pageFontReady(typeset.fontSize, content)
-    ? textRevision(content)
-    : CUT_WITHOUT_PAGE_FONT;
+  const revision = pageFontReady(typeset, content) ? textRevision(content) : CUT_WITHOUT_PAGE_FONT;
   storePages(store, bookId, chapterId, pageOffsets, typeset, revision, logging);
   return pageOffsets;
 }

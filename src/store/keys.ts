@@ -7,6 +7,24 @@
 /** true: the night colour scheme; false or absent: the day scheme. */
 export const darkModeKey = "darkmode";
 
+/**
+ * The reader's settings, one key each, written only when the reader changes one (absent: the
+ * default; a value out of range reads as absent): "fontsize" (14 to 32, even; 20), "linespacing"
+ * (0 the font's own, 1 to 3 for 1.6, 1.8 and 2.0), "pagemargin" (0 the usual insets, 1 and 2
+ * wider), "pageface" (0 the theme's face, 1 the serif 宋, 2 the kai 楷), "daypaper" (0 the paper
+ * yellow, 1 white, 2 green, 3 sepia), "nightpaper" (0 black, 1 dim grey) and "immersive" (true:
+ * the chapter screen's top bar is hidden while reading). Read through readingSettings.ts.
+ */
+export const settingKeys = {
+  fontSize: "fontsize",
+  lineSpacing: "linespacing",
+  margin: "pagemargin",
+  face: "pageface",
+  dayPaper: "daypaper",
+  nightPaper: "nightpaper",
+  immersive: "immersive",
+} as const;
+
 /** The chapter (from 1) last open in the book, e.g. "save-14-chapterId". Absent: nothing saved. */
 export function savedChapterKey(bookId: number): string {
   return "save-" + bookId + "-chapterId";

@@ -1,12 +1,15 @@
 /**
  * Room for what matters when storage is full: chapters' page caches can always be split again,
- * so they are dropped from storage, the chapter opened longest ago first. A chapter open on
- * screen keeps its cache, and nothing but page caches is ever dropped. A dropped cache stays in
- * the store's memory for the run; only the next run splits that chapter again.
+ * so they are dropped from storage. Caches cut for another typeset than the one the reader uses
+ * now (other settings, another screen) go first, since no opening can show them as they are; then
+ * the rest; in each, the chapter opened longest ago first. A chapter open on screen keeps its
+ * cache, and nothing but page caches is ever dropped. A dropped cache stays in the store's memory
+ * for the run; only the next run splits that chapter again.
  */
 import {
   chapterOfPageCountKey,
   chapterOpenedKey,
+  pageAreaKey,
   pageCacheKeys,
   pageCountKey,
   pageEndKey,
@@ -18,6 +21,17 @@ import type { FreeRoom } from "./PreferenceStore.ts";
 const held = new Map<string, number>();
 
 const chapterName = (bookId: number, chapterId: number) => bookId + "-" + chapterId;
+
+/** The stored form of the typeset pages were last cut or read for; null before any. */
+let typesetInUse: number | null = null;
+
+/**
+ * Says which typeset the reader cuts for now, in its stored form (the page-area key's value), so
+ * caches of every other one are dropped first; null: none is known (a store on a new backend).
+ */
+export function noteTypesetInUse(storedTypeset: number | null): void {
+  typesetInUse = storedTypeset;
+}
 
 /** Keeps the chapter's cache from being dropped until the returned function is called. */
 export function holdPageCache(bookId: number, chapterId: number): () => void {
@@ -37,16 +51,23 @@ export function holdPageCache(bookId: number, chapterId: number): () => void {
 export function pageCacheRoom(): FreeRoom {
   const dropped = new Set<string>();
   return (store) => {
-    let oldest: { bookId: number; chapterId: number; opened: number } | null = null;
+    // The first to go: stale before current, then opened longest ago.
+    let oldest: { bookId: number; chapterId: number; current: boolean; opened: number } | null =
+      null;
     for (const key of store.keys()) {
       const chapter = chapterOfPageCountKey(key);
       if (chapter === null) continue;
       const [bookId, chapterId] = chapter;
       const name = chapterName(bookId, chapterId);
       if (dropped.has(name) || held.has(name)) continue;
+      const current =
+        typesetInUse !== null && store.getInt(pageAreaKey(bookId, chapterId)) === typesetInUse;
       // A cache from before openings were recorded counts as the oldest.
       const opened = store.getInt(chapterOpenedKey(bookId, chapterId)) ?? 0;
-      if (oldest === null || opened < oldest.opened) oldest = { bookId, chapterId, opened };
+      const first =
+        oldest === null ||
+        (current === oldest.current ? opened < oldest.opened : !current && oldest.current);
+      if (first) oldest = { bookId, chapterId, current, opened };
     }
     if (oldest === null) return null;
     const { bookId, chapterId } = oldest;

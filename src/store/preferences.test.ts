@@ -17,7 +17,7 @@ import {
 import { KEY_PREFIX, localStorageBackend } from "./localStorageBackend.ts";
 import { memoryBackend } from "./memoryBackend.ts";
 import type { PreferenceBackend } from "./PreferenceBackend.ts";
-import { holdPageCache } from "./pageCacheRoom.ts";
+import { holdPageCache, noteTypesetInUse } from "./pageCacheRoom.ts";
 import { obtainPreferences, setPreferenceBackend } from "./preferences.ts";
 import { sharedPreferences } from "./sharedPreferences.ts";
 import { storageHealth, storageIsShort } from "./storageHealth.ts";
@@ -220,11 +220,20 @@ describe("a full store", () => {
     return backend;
   }
 
-  /** The stored keys of a chapter of `pages` pages, opened at `opened`. */
-  function cache(bookId: number, chapterId: number, pages: number, opened?: number) {
+  const TYPESET = 4000030020;
+  const OTHER_TYPESET = 1004000030024;
+
+  /** The stored keys of a chapter of `pages` pages, opened at `opened`, cut for `typeset`. */
+  function cache(
+    bookId: number,
+    chapterId: number,
+    pages: number,
+    opened?: number,
+    typeset = TYPESET,
+  ) {
     const entries: Record<string, string> = {
       [pageCountKey(bookId, chapterId)]: String(pages),
-      [pageAreaKey(bookId, chapterId)]: "4000030020",
+      [pageAreaKey(bookId, chapterId)]: String(typeset),
     };
     if (opened !== undefined) entries[chapterOpenedKey(bookId, chapterId)] = String(opened);
     for (let i = 0; i < pages; i++) {
@@ -234,12 +243,14 @@ describe("a full store", () => {
     return entries;
   }
 
-  type Cached = readonly [bookId: number, chapterId: number, opened?: number];
+  type Cached = readonly [bookId: number, chapterId: number, opened?: number, typeset?: number];
 
   interface FullCase {
     readonly name: string;
     readonly cached: readonly Cached[];
     readonly held: readonly (readonly [number, number])[];
+    /** The typeset the reader cuts for now, when it has said. */
+    readonly inUse?: number;
     /** The chapters whose caches storage keeps. */
     readonly left: readonly Cached[];
   }
@@ -248,10 +259,13 @@ describe("a full store", () => {
   const MIDDLE: Cached = [3, 11, 200];
   const NEW: Cached = [1, 1, 300];
   const UNDATED: Cached = [1, 2];
+  const NEW_STALE: Cached = [1, 1, 300, OTHER_TYPESET];
   const entriesOf = (chapters: readonly Cached[]) =>
     Object.assign(
       {},
-      ...chapters.map(([book, chapter, opened]) => cache(book, chapter, 20, opened)),
+      ...chapters.map(([book, chapter, opened, typeset]) =>
+        cache(book, chapter, 20, opened, typeset),
+      ),
     ) as Record<string, string>;
 
   it.each<FullCase>([
@@ -273,11 +287,25 @@ describe("a full store", () => {
       held: [[1, 2]],
       left: [OLD],
     },
-  ])("$name", async ({ cached, held, left }) => {
+    {
+      name: "drops a cache cut for another typeset than the one in use first, however new",
+      cached: [NEW_STALE, OLD, MIDDLE],
+      held: [],
+      inUse: TYPESET,
+      left: [OLD, MIDDLE],
+    },
+    {
+      name: "drops by age alone while no typeset is known to be in use",
+      cached: [NEW_STALE, OLD, MIDDLE],
+      held: [],
+      left: [NEW_STALE, MIDDLE],
+    },
+  ])("$name", async ({ cached, held, inUse, left }) => {
     const entries = entriesOf(cached);
     const used = Object.entries(entries).reduce((sum, [k, v]) => sum + k.length + v.length, 0);
     const backend = quotaBackend(used + 10, entries);
     setPreferenceBackend(backend);
+    if (inUse !== undefined) noteTypesetInUse(inUse);
     const store = await obtainPreferences();
     const releases = held.map(([bookId, chapterId]) => holdPageCache(bookId, chapterId));
     store.setInt(savedChapterKey(1), 2);

@@ -11,7 +11,7 @@ import { localStorageBackend } from "./localStorageBackend.ts";
 import { memoryBackend } from "./memoryBackend.ts";
 import { openIndexedDbPlaces } from "./indexedDbPlaces.ts";
 import { takeNewerPlaces } from "./newerPlace.ts";
-import { pageCacheRoom } from "./pageCacheRoom.ts";
+import { noteTypesetInUse, pageCacheRoom } from "./pageCacheRoom.ts";
 import { setPlaceCopy, type DurablePlaces } from "./placeCopy.ts";
 import type { PreferenceBackend } from "./PreferenceBackend.ts";
 import { PreferenceStore } from "./PreferenceStore.ts";
@@ -55,6 +55,7 @@ export function setPreferenceBackend(
   openPlaces = places;
   loading = null;
   takeStore(null);
+  noteTypesetInUse(null);
   setPlaceCopy(null);
   resetStorageHealth();
 }

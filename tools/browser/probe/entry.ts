@@ -12,7 +12,8 @@ import { domTextLayoutEngine } from "../../../src/pagination/domTextLayoutEngine
 import type { PageOffset } from "../../../src/pagination/PageOffset.ts";
 import { getPageOffsets } from "../../../src/pagination/pagination.ts";
 import { pageAreaFor } from "../../../src/reader/pageArea.ts";
-import { PAGE_FONT_SIZE, typesetFor } from "../../../src/reader/typeset.ts";
+import { typesetFor } from "../../../src/reader/typeset.ts";
+import { DEFAULT_SETTINGS, type ReadingSettings } from "../../../src/store/readingSettings.ts";
 import { pageFontLoaded } from "../../../src/pagination/pageTextStyle.ts";
 import { literalPageOffsets } from "../../../src/pagination/testing/literalPageOffsets.ts";
 import type { TextLayoutEngine } from "../../../src/pagination/TextLayoutEngine.ts";
@@ -41,6 +42,18 @@ export interface LineCheck {
 
 const texts = new Map<string, string>();
 
+/** Any screen: the faces a typeset waits for do not depend on the page area. */
+const PROBE_SCREEN: ScreenSize = { width: 390, height: 844 };
+
+/** The reader's three faces, by the settings' code. */
+const FACES = [0, 1, 2] as const;
+
+/** The typeset the reader cuts for on `screen` in `settings`, by the frame's rule. */
+function typesetOf(screen: ScreenSize, settings: ReadingSettings) {
+  const frame = { margin: settings.margin, immersive: settings.immersive };
+  return typesetFor(pageAreaFor(screen, 0, frame), settings);
+}
+
 function noFlow(): never {
   throw new Error("the browser engine has no flow");
 }
@@ -53,8 +66,8 @@ function textOf(path: string): string {
 
 export const paginationProbe = {
   /**
-   * Fetches the chapter texts at `paths` (e.g. "assets/novels/0-1.txt") and the page font's faces
-   * they need; their total length.
+   * Fetches the chapter texts at `paths` (e.g. "assets/novels/0-1.txt") and the faces of the
+   * page font they need, in each of the reader's faces; their total length.
    */
   async load(paths: readonly string[]): Promise<number> {
     const loaded = await Promise.all(
@@ -66,7 +79,9 @@ export const paginationProbe = {
     );
     for (const [path, text] of loaded) texts.set(path, text);
     // Measured in the page font, as the reader measures: its faces must have arrived first.
-    await pageFontLoaded(PAGE_FONT_SIZE, loaded.map(([, text]) => text).join(""));
+    const all = loaded.map(([, text]) => text).join("");
+    for (const face of FACES)
+      await pageFontLoaded(typesetOf(PROBE_SCREEN, { ...DEFAULT_SETTINGS, face }), all);
     return loaded.reduce((sum, [, text]) => sum + text.length, 0);
   },
 
@@ -79,10 +94,18 @@ export const paginationProbe = {
     texts.set(path, text);
   },
 
-  /** Splits a loaded chapter for the page area of `screen`, as the reader does, and times it. */
-  paginate(algorithm: Algorithm, path: string, screen: ScreenSize): PaginationRun {
+  /**
+   * Splits a loaded chapter for the page area of `screen` in the reader's `settings` (the
+   * defaults unless given), as the reader does, and times it.
+   */
+  paginate(
+    algorithm: Algorithm,
+    path: string,
+    screen: ScreenSize,
+    settings: ReadingSettings = DEFAULT_SETTINGS,
+  ): PaginationRun {
     const text = textOf(path);
-    const typeset = typesetFor(pageAreaFor(screen));
+    const typeset = typesetOf(screen, settings);
     const { height, width } = typeset;
     let layouts = 0;
     const engine: TextLayoutEngine = {
