@@ -1,7 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import { firstShelf, secondShelf } from "../src/catalogue/allNovels.ts";
-import type { Viewport } from "../tools/browser/phoneViewport.ts";
 import {
   baseURL,
   closeSharedBrowser,
@@ -12,6 +11,7 @@ import {
 } from "./support/phone.ts";
 import { colourDistance, differingPixels, sampleScreenshot } from "./support/pixels.ts";
 import { focused, heading, stackSize, topScreen } from "./support/reader.ts";
+import { openRunningApp } from "./support/runningApp.ts";
 import { holdTouch } from "./support/touch.ts";
 
 afterAll(closeSharedBrowser);
@@ -19,7 +19,6 @@ afterAll(closeSharedBrowser);
 const HOME_TITLE = "砚溪小说集";
 /** The app's code, which the page's own script loads once the page is in. */
 const APP_SCRIPT = /\/assets\/main-[\w-]+\.js$/;
-const CHAPTER_SCREENS = /\/assets\/screens-[\w-]+\.js$/;
 
 /** What each shelf shows: its books' titles and cover paths, left to right. */
 async function shelves(page: Page): Promise<{ title: string; cover: string; shown: boolean }[][]> {
@@ -40,15 +39,6 @@ async function shelves(page: Page): Promise<{ title: string; cover: string; show
 const expectedShelves = [firstShelf, secondShelf].map((shelf) =>
   shelf.map((novel) => ({ title: novel.title, cover: "/" + novel.cover_url, shown: true })),
 );
-
-/** A phone whose app has taken over the page: it fetches the chapter screens' code only then. */
-async function openRunningApp(viewport: Viewport): Promise<Phone> {
-  const phone = await openPhone(viewport, {}, "about:blank");
-  const tookOver = phone.page.waitForResponse(CHAPTER_SCREENS);
-  await phone.page.goto(baseURL());
-  await tookOver;
-  return phone;
-}
 
 /** Waits until every cover has been drawn and the page's fonts have loaded. */
 async function coversAndFontsIn(page: Page): Promise<void> {
@@ -105,7 +95,9 @@ describe("the home screen before the app's code has run", () => {
       await coversAndFontsIn(still.page);
       const before = await still.page.screenshot();
 
-      const running = await openRunningApp(viewport);
+      // Without a worker: its offline copy's progress line is news only the running app can
+      // show, and it comes whenever the copy first reports, before this screenshot or after.
+      const running = await openRunningApp(viewport, { serviceWorkers: "block" });
       await coversAndFontsIn(running.page);
       const after = await running.page.screenshot();
 

@@ -16,6 +16,7 @@ import {
   tapBook,
   topScreen,
 } from "./support/reader.ts";
+import { CHAPTER_SCREENS } from "./support/runningApp.ts";
 import { storedTexts, waitForControl, waitForTexts } from "./support/serviceWorker.ts";
 
 afterAll(closeSharedBrowser);
@@ -37,9 +38,6 @@ const sinceFirstPaint = (page: Page) =>
     return paint === undefined ? 0 : performance.now() - paint.startTime;
   });
 
-// The chapter screens' code comes in a chunk of its own, e.g. /assets/screens-Dre90lRW.js.
-const SCREENS_CHUNK = /\/assets\/screens-[\w-]+\.js$/;
-
 const homeShown = (page: Page) =>
   topScreen(page).getByRole("heading", { name: "砚溪小说集" }).waitFor();
 
@@ -51,7 +49,7 @@ describe("a first visit that loses the network", () => {
     const phone = await openPhone(undefined, {}, "about:blank");
     const { page, context } = phone;
     // Asked for by the home screen itself, before any tap.
-    const screensRequested = page.waitForRequest((request) => SCREENS_CHUNK.test(request.url()));
+    const screensRequested = page.waitForRequest((request) => CHAPTER_SCREENS.test(request.url()));
     await page.goto(baseURL(), { waitUntil: "commit" });
     await homeShown(page);
     await (await screensRequested).response();
@@ -147,14 +145,14 @@ describe("a first visit that loses the network", () => {
   it("says so when the chapter screens' code cannot be had, and opens the book once it can", async () => {
     const phone = await openPhone(undefined, {}, "about:blank");
     const { page, context } = phone;
-    await context.route(SCREENS_CHUNK, (route) => route.abort("internetdisconnected"));
+    await context.route(CHAPTER_SCREENS, (route) => route.abort("internetdisconnected"));
     await page.goto(baseURL());
     await homeShown(page);
     await tapBook(page, "西游记");
     await page.getByText(BOOK_NOT_READY_MESSAGE).waitFor();
     expect(await topScreen(page).getByRole("heading", { name: "砚溪小说集" }).count()).toBe(1);
 
-    await context.unroute(SCREENS_CHUNK);
+    await context.unroute(CHAPTER_SCREENS);
     await tapBook(page, "西游记");
     await expect.poll(() => topScreen(page).getByRole("heading").textContent()).toBe("西游记");
     // What the bar said was about the home screen.

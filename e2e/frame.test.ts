@@ -13,6 +13,7 @@ import {
   expectCounter,
   blankItemShown,
 } from "./support/reader.ts";
+import { openRunningApp } from "./support/runningApp.ts";
 
 afterAll(closeSharedBrowser);
 
@@ -198,9 +199,9 @@ function overlaps(a: Box, b: Box): boolean {
 
 describe("a desktop window", () => {
   it("scrolls a shelf sideways with the mouse wheel", async () => {
-    const desktop = await openPhone(DESKTOP, { hasTouch: false, isMobile: false });
+    // The shelves' wheel is the app's: the page the build wrote shows them before it listens.
+    const desktop = await openRunningApp(DESKTOP, { hasTouch: false, isMobile: false });
     const { page } = desktop;
-    await page.getByRole("heading", { name: "砚溪小说集" }).waitFor();
     const shelf = page.getByRole("list").first();
     const box = await shelf.boundingBox();
     await page.mouse.move((box?.x ?? 0) + 100, (box?.y ?? 0) + 100);
