@@ -11,7 +11,8 @@
  * resize events, the reader's box and the store.
  *
  * Why: docs/decisions.md, 2026-12-21, "Pages are cut for the box they are drawn in", "A font
- * that does not come", and "Reading settings make the typeset".
+ * that does not come", "Reading settings make the typeset", and "A new cut's pages are shown in a
+ * task of their own".
  */
 import type { PageOffset } from "../pagination/PageOffset.ts";
 import {
