@@ -37,7 +37,7 @@ export interface Figures {
   readonly offlineCopy: OfflineCopyFigures;
   readonly withoutScripts: WithoutScriptsFigures;
   readonly typesets: readonly TypesetFigures[];
-  readonly settingTaps: SettingTapFigures;
+  readonly settingTaps: readonly SettingTapFigures[];
   readonly readingFaces: ReadingFacesFigures;
 }
 
@@ -178,18 +178,20 @@ export function checkBudgets({
       worstTypesetRatio <= FLOOR_RATIO_BUDGET,
       `${round(worstTypesetRatio - FLOOR_RATIO_BUDGET, 2)}x over`,
     ),
-    atMost(
-      "a setting's tap to the new page drawn, median under 150 ms",
-      settingTaps.medianMs,
-      150,
-      "ms",
-      { strict: true },
-    ),
-    atMost(
-      "longest task while settings change at most 100 ms",
-      settingTaps.longestTaskMs,
-      100,
-      "ms",
-    ),
+    ...settingTaps.flatMap((row) => [
+      atMost(
+        `a setting's tap to the new page drawn in ${row.face}, median under 150 ms`,
+        row.medianMs,
+        150,
+        "ms",
+        { strict: true },
+      ),
+      atMost(
+        `longest task while settings change in ${row.face} at most 100 ms`,
+        row.longestTaskMs,
+        100,
+        "ms",
+      ),
+    ]),
   ];
 }

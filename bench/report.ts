@@ -119,9 +119,12 @@ export function report(
         `${typeset.prefixLayouts} prefix layouts; ${typeset.differingChapters.length} differ` +
         (typeset.differingChapters.length > 0 ? ` (${typeset.differingChapters.join(", ")})` : ""),
     ),
-    `A setting's tap to the new page drawn (A+ and A-): median ${settingTaps.medianMs} ms of ` +
-      `${settingTaps.runs.length} (${settingTaps.runs.join(", ")}); longest task ` +
-      `${settingTaps.longestTaskMs} ms`,
+    ...settingTaps.map(
+      (row) =>
+        `A setting's tap to the new page drawn (A+ and A-) in ${row.face}: median ` +
+        `${row.medianMs} ms of ${row.runs.length} (${row.runs.join(", ")}); longest task ` +
+        `${row.longestTaskMs} ms`,
+    ),
     "",
     "Budgets:",
     ...verdicts.map(

@@ -12,6 +12,7 @@
  */
 import { writeFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
+import type { Browser } from "playwright-core";
 import { build } from "vite";
 import { startPreview } from "../tools/browser/previewServer.ts";
 import { launchChromium } from "../tools/browser/chromium.ts";
@@ -27,7 +28,7 @@ import { measurePageTurns } from "./pageTurns.ts";
 import { measurePagination } from "./pagination.ts";
 import { measureReadingFaces } from "./readingFaces.ts";
 import { report } from "./report.ts";
-import { measureSettingTaps } from "./settingTap.ts";
+import { measureSettingTaps, SETTING_TAP_FACES } from "./settingTap.ts";
 import { measureSearch } from "./search.ts";
 import { measureStoreObtain } from "./storeObtain.ts";
 import { measureTypesets } from "./typesets.ts";
@@ -46,6 +47,14 @@ const SETTING_TAPS = 12;
 const SEARCHES = 5;
 
 const progress = (line: string) => console.error(line);
+
+/** The setting-tap row in each of its faces, one after the other. */
+async function settingTapsInEachFace(browser: Browser, url: string) {
+  const rows = [];
+  for (const face of SETTING_TAP_FACES)
+    rows.push(await measureSettingTaps(browser, url, SETTING_TAPS, face));
+  return rows;
+}
 
 progress("Building the app…");
 await build({ root, logLevel: "warn" });
@@ -86,7 +95,7 @@ try {
       offlineCopy: await measureOfflineCopy(browser, server.url, OFFLINE_COPIES),
       withoutScripts: await measureWithoutScripts(browser, server.url),
       typesets,
-      settingTaps: await measureSettingTaps(browser, server.url, SETTING_TAPS),
+      settingTaps: await settingTapsInEachFace(browser, server.url),
       readingFaces: await measureReadingFaces(`${root}dist/`),
     };
   } finally {

@@ -5,6 +5,7 @@
  * page on screen is set in the new size (the chapter cut again and its new pager built). Long
  * tasks (over 50 ms, as the browser reports them) from the first tap on are collected too: the
  * cut is one task. An init script of the benchmark watches the frames, as the cached opening's does.
+ * The row runs in the theme's face and again in the kai face (楷体), whose layouts cost most.
  */
 import type { Browser, Page } from "playwright-core";
 import { phoneContext } from "./phoneContext.ts";
@@ -64,11 +65,15 @@ declare global {
 }
 
 export interface SettingTapFigures {
+  readonly face: string; // e.g. "楷体", the 字体 chosen before the taps
   readonly runs: readonly number[]; // e.g. [62, 58, ...], ms from tap to the new page drawn
   readonly medianMs: number;
   /** The longest task the browser reported over the run, e.g. 0 when none took over 50 ms. */
   readonly longestTaskMs: number;
 }
+
+/** The faces the row runs in, by their names in the settings sheet. */
+export const SETTING_TAP_FACES = ["默认", "楷体"] as const;
 
 const top = (page: Page) => page.locator('[data-testid="screen"]:not([inert])');
 
@@ -86,6 +91,7 @@ export async function measureSettingTaps(
   browser: Browser,
   url: string,
   runs: number,
+  face: (typeof SETTING_TAP_FACES)[number],
 ): Promise<SettingTapFigures> {
   const context = await phoneContext(browser);
   await context.addInitScript({ content: WATCH_TAPS });
@@ -97,7 +103,25 @@ export async function measureSettingTaps(
   for (let i = 0; i < 10; i++) await page.keyboard.press("ArrowRight");
   await page.keyboard.press("m");
   await top(page).getByRole("dialog").getByRole("button", { name: "设置" }).tap();
-  await top(page).getByRole("dialog", { name: "设置" }).waitFor();
+  const sheet = top(page).getByRole("dialog", { name: "设置" });
+  await sheet.waitFor();
+  await sheet
+    .getByRole("group", { name: "字体" })
+    .getByRole("button", { name: face, exact: true })
+    .tap();
+  // The page set in the chosen face, with every face the page asks for loaded.
+  await page.waitForFunction(
+    async (family) => {
+      const text = document.querySelector(
+        '[data-testid="screen"]:not([inert]) [data-testid="page-text"]',
+      );
+      if (text === null || (family !== null && !getComputedStyle(text).fontFamily.includes(family)))
+        return false;
+      await document.fonts.ready;
+      return true;
+    },
+    face === "楷体" ? "YanxiKai" : null,
+  );
   await page.waitForTimeout(600);
   const times: number[] = [];
   for (let run = 0; run < runs; run++) {
@@ -110,6 +134,7 @@ export async function measureSettingTaps(
   const longTasks = await page.evaluate(() => window.__benchSettingTaps?.longTasks() ?? []);
   await context.close();
   return {
+    face,
     runs: times,
     medianMs: round(median(times)),
     longestTaskMs: round(longTasks.length === 0 ? 0 : max(longTasks)),

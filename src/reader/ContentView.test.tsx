@@ -513,6 +513,8 @@ describe("the reader when its page area changes", () => {
     await advance(RESIZE_SETTLE_MS - 1);
     expect(store.getInt("pagecount-0-3")).toBe(4);
     await advance(1);
+    // The new pages show in the task after the split's.
+    await advance(1);
     // Page 3 began with the 13th character, which now opens page 4 of 5.
     expect(counters()).toEqual(["3/5", "4/5", "5/5"]);
     expect(screen.getAllByTestId("page-text")[1]?.textContent).toBe("三四五六");
@@ -538,7 +540,8 @@ describe("the reader when its page area changes", () => {
     const shown: (string | undefined)[] = [];
     for (const width of [65, 85, 65, 85]) {
       await resizeTo(width);
-      await advance(RESIZE_SETTLE_MS);
+      // The new pages show in the task after the split's.
+      await advance(RESIZE_SETTLE_MS + 1);
       shown.push(counters()[1]);
       expect(store.getInt("save-0-anchor")).toBe(6);
     }

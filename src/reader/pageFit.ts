@@ -7,10 +7,12 @@
  * are cut again once it has. And when the page shown reports text running past its item although
  * the typeset is the one the pages were cut for, it cuts again once per opening, so a cut that
  * still does not fit cannot loop. Every cut stores the new pages, and the debug log says why it
- * was made. Listens to the window's resize events, the reader's box and the store.
+ * was made, and the new pages are shown in a task after the split's. Listens to the window's
+ * resize events, the reader's box and the store.
  *
  * Why: docs/decisions.md, 2026-12-21, "Pages are cut for the box they are drawn in", "A font
- * that does not come", and "Reading settings make the typeset".
+ * that does not come", "Reading settings make the typeset", and "A new cut's pages are shown in a
+ * task of their own".
  */
 import type { PageOffset } from "../pagination/PageOffset.ts";
 import {
@@ -29,6 +31,11 @@ import { currentTypeset } from "./typeset.ts";
 
 /** How long the window's size must stay unchanged before the chapter is cut again. */
 export const RESIZE_SETTLE_MS = 250;
+
+/** Resolves in a task after this one, so the browser may draw and take input in between. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
 
 export interface ShownChapter {
   readonly content: string;
@@ -141,6 +148,11 @@ export class PageFit {
     // The window or the settings may have changed again meanwhile; that asks for its own cut.
     if (run !== this.cuts || !sameTypeset(currentTypeset(this.store), typeset)) return;
     const pages = splitChapter(this.store, this.bookId, this.chapterId, shown.content, typeset);
+    // The new pager is built in a task of its own: a long chapter's split in the kai face and
+    // the pages drawn from it would make one task of well over 100 ms, and the old page stays
+    // drawn meanwhile.
+    await nextTask();
+    if (run !== this.cuts) return;
     this.hooks.cut(pages, typeset);
   }
 }
