@@ -19,10 +19,15 @@ interface Rig {
   readonly settled: (id: number, after?: number) => Promise<void>;
 }
 
-function rig(read: (chapter: ChapterRef) => string = textOf): Rig {
+// Every reading of the clock is a little later: the scan pauses and reports as it goes.
+function steadyClock(): () => number {
+  let clock = 0;
+  return () => (clock += 3);
+}
+
+function rig(read: (chapter: ChapterRef) => string = textOf, now = steadyClock()): Rig {
   const posts: FromWorker[] = [];
   const unreadable = new Set<number>();
-  let clock = 0;
   const shelf = new TextShelf((chapter) =>
     unreadable.has(chapter.chapterId)
       ? Promise.reject(new Error("offline"))
@@ -32,8 +37,7 @@ function rig(read: (chapter: ChapterRef) => string = textOf): Rig {
     post: (message) => posts.push(message),
     toSimplified: (text) => text.replaceAll("長", "长").replaceAll("媽", "妈"),
     pause: () => Promise.resolve(),
-    // Every reading of the clock is a little later: the scan pauses and reports as it goes.
-    now: () => (clock += 3),
+    now,
   });
   const settled = async (id: number, after = 0) => {
     for (let turn = 0; turn < 1000; turn++) {
@@ -81,6 +85,21 @@ describe("SearchEngine", () => {
     expect(found.reduce((sum, chapter) => sum + chapter.count, 0)).toBe(perChapter * CHAPTERS);
     expect(found.reduce((sum, chapter) => sum + chapter.hits.length, 0)).toBe(LISTED_HITS_MAX);
     expect(found.at(-1)?.hits).toEqual([]);
+  });
+
+  it("sends the first match at once even after a report of progress alone", async () => {
+    // The first chapter takes long enough for a report of progress; the rest are quick.
+    const readings = [0, 60];
+    let clock = 60;
+    const now = () => readings.shift() ?? (clock += 1);
+    const { engine, posts, settled } = rig(
+      ({ chapterId }) => (chapterId === 5 ? "　　长妈妈。" : "　　别的事。"),
+      now,
+    );
+    engine.search(1, "长妈妈", [BOOK]);
+    await settled(1);
+    const first = posts.find((post) => post.type === "found" && post.found.length > 0);
+    expect(first?.type === "found" && first.progress.searched).toBe(5);
   });
 
   it("ends a search when the next query comes", async () => {

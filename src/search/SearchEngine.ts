@@ -38,7 +38,8 @@ interface Run {
   searched: number;
   notSearched: ChapterRef[];
   listed: number;
-  reported: boolean;
+  /** Whether a match has gone out: a report of progress alone does not hold back the first. */
+  matchSent: boolean;
 }
 
 /** Every chapter of `books`, book by book in the order given. */
@@ -81,7 +82,7 @@ export class SearchEngine {
       searched: 0,
       notSearched: [],
       listed: 0,
-      reported: false,
+      matchSent: false,
     };
     this.run = run;
     this.shelf.prefetch(chapters);
@@ -115,7 +116,7 @@ export class SearchEngine {
         if (count > 0) found.push({ ...chapter, count, hits });
       }
       const time = now();
-      if ((found.length > 0 && !run.reported) || time - lastReport >= REPORT_EVERY_MS) {
+      if ((found.length > 0 && !run.matchSent) || time - lastReport >= REPORT_EVERY_MS) {
         this.report(run, found);
         found = [];
         lastReport = time;
@@ -130,7 +131,7 @@ export class SearchEngine {
   }
 
   private report(run: Run, found: ChapterFound[]): void {
-    run.reported = true;
+    if (found.length > 0) run.matchSent = true;
     const order = (chapter: ChapterRef) =>
       run.chapters.findIndex(
         (other) => other.bookId === chapter.bookId && other.chapterId === chapter.chapterId,
