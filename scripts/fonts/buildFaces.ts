@@ -13,7 +13,7 @@ import { FACE_SOURCES, packageVersion } from "./faceSources.ts";
 import { FaceCoverageError, subsetFace, uncovered, type FaceFile } from "./subsetFace.ts";
 
 /** Raised whenever the subsetting or the files it makes change, so older caches are not taken. */
-const CACHE_FORMAT = 2;
+const CACHE_FORMAT = 3;
 
 export interface BuiltFaceFile extends FaceFile {
   readonly family: string; // e.g. "YanxiKai"
