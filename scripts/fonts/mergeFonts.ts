@@ -12,7 +12,8 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { packageFolder } from "./faceSources.ts";
 
-const MERGER_PACKAGE = "@web-alchemy/fonttools";
+/** The package that runs the merger, whose version the faces' cache is keyed by too. */
+export const MERGER_PACKAGE = "@web-alchemy/fonttools";
 
 async function mergerCommand(): Promise<string> {
   const folder = packageFolder(MERGER_PACKAGE);
@@ -41,7 +42,7 @@ export async function mergeFonts(fonts: readonly Uint8Array[]): Promise<Uint8Arr
   const folder = await mkdtemp(join(tmpdir(), "yanxi-merge-"));
   try {
     const names = fonts.map((_, i) => `${i}.ttf`);
-    await Promise.all(fonts.map((font, i) => writeFile(join(folder, `${i}.ttf`), font)));
+    await Promise.all(fonts.map((font, i) => writeFile(join(folder, names[i] ?? ""), font)));
     const command = await mergerCommand();
     // The merger sees only the folder it runs in, so the files are named relative to it.
     await new Promise<void>((resolve, reject) => {
