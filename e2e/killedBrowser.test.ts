@@ -134,6 +134,11 @@ async function relaunch(folder: string): Promise<Page> {
   return page;
 }
 
+/** Waits until the place at the opening has reached the disk: later writes wait for the next commit. */
+async function firstCommit(folder: string): Promise<void> {
+  await expect.poll(() => onDisk(folder, `save-${BOOK_ID}-pageId`), { timeout: 30_000 }).toBe(true);
+}
+
 async function newProfile(): Promise<string> {
   profile = await mkdtemp(join(tmpdir(), "yanxi-killed-"));
   return profile;
@@ -143,10 +148,7 @@ describe("a browser killed after page turns", () => {
   it("opens the book on the page last shown at the next launch", async () => {
     const folder = await newProfile();
     const { page, count } = await openFirstChapter(folder);
-    // The place at the opening has reached the disk: later writes wait for the next commit.
-    await expect
-      .poll(() => onDisk(folder, `save-${BOOK_ID}-pageId`), { timeout: 30_000 })
-      .toBe(true);
+    await firstCommit(folder);
     for (let turn = 1; turn <= 3; turn++) {
       await page.keyboard.press("ArrowRight");
       await expectCounter(page, `${turn + 1}/${count}`);
@@ -165,9 +167,7 @@ describe("a browser killed after a bookmark goes on or off", () => {
   it("keeps a bookmark put on 2 s before", async () => {
     const folder = await newProfile();
     const { page, count } = await openFirstChapter(folder);
-    await expect
-      .poll(() => onDisk(folder, `save-${BOOK_ID}-pageId`), { timeout: 30_000 })
-      .toBe(true);
+    await firstCommit(folder);
     await toggleBookmark(page, true);
     const made = Date.now();
     await expect.poll(() => durableBookmarks(page)).toBe(1);
