@@ -32,6 +32,17 @@ import { currentTypeset } from "./typeset.ts";
 /** How long the window's size must stay unchanged before the chapter is cut again. */
 export const RESIZE_SETTLE_MS = 250;
 
+/**
+ * Calls `callback` at the start of the frame after the next one, once the next has been drawn;
+ * the result cancels it.
+ */
+function inFrameAfterNext(callback: () => void): () => void {
+  let frame = requestAnimationFrame(() => {
+    frame = requestAnimationFrame(callback);
+  });
+  return () => cancelAnimationFrame(frame);
+}
+
 /** Resolves in a task after this one, so the browser may draw and take input in between. */
 function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
@@ -62,7 +73,7 @@ export class PageFit {
   ) {}
 
   /**
-   * Cuts again now if the typeset has changed, after every resize that settles, and when the page
+   * Cuts again if the typeset has changed, once the pages shown are drawn, after every resize that settles, and when the page
    * font comes for pages cut without it; until stopped.
    */
   follow(): () => void {
@@ -80,7 +91,11 @@ export class PageFit {
         this.cut(now, "the page font has come").catch(console.error);
       }
     };
-    check();
+    // Checked once the pages shown have been drawn: a reader that has just opened read the
+    // typeset a moment ago, and measuring the page area now would lay the screen out once more
+    // before the first page's frame (docs/decisions.md, 2026-12-21, "A cached opening draws the
+    // page in the frame after the text comes").
+    const stopFirstCheck = inFrameAfterNext(check);
     let settling: ReturnType<typeof setTimeout> | undefined;
     const onResize = () => {
       clearTimeout(settling);
@@ -105,6 +120,7 @@ export class PageFit {
     }
     return () => {
       alive = false;
+      stopFirstCheck();
       clearTimeout(settling);
       cancelAnimationFrame(nextFrame);
       window.removeEventListener("resize", onResize);
