@@ -4,8 +4,8 @@
  * comes to the top. A row opens its chapter at the first page; the back arrow opens a fresh home
  * screen on top of this one. The list stays clear of the frame's safe-area insets. Its rows are
  * built again only when what they show changes: the list renders again whenever it comes to the
- * top or leaves it, as a row's tap opens a chapter over it, and a book has up to a hundred and
- * twenty rows of toolkit buttons (docs/decisions.md, 2026-12-21, "A cached opening draws the
+ * top or leaves it, as a row's tap opens a chapter over it, and a book has up to fifty rows of
+ * toolkit buttons (docs/decisions.md, 2026-12-21, "A cached opening draws the
  * page in the frame after the text comes").
  */
 import Box from "@mui/material/Box";
