@@ -7,6 +7,7 @@
  * Why: docs/decisions.md, 2026-12-21, "The reader's menu lies over the page".
  */
 import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
+import { isControl } from "../reader/controlKeys.ts";
 import { useNavigator } from "../shell/navigation/Navigator.ts";
 import { useIsTopScreen } from "../shell/navigation/TopScreen.ts";
 
@@ -29,8 +30,6 @@ export interface MenuSheet {
 }
 
 const MENU_KEYS = new Set(["Enter", "m", "M"]);
-/** Where Enter is the control's own: a button, a field, a link. */
-const TAKES_ENTER = "button, a[href], input, textarea, select, [role='button'], [role='tab']";
 
 export function useReaderMenu(): ReaderMenuState {
   const navigator = useNavigator();
@@ -65,7 +64,7 @@ export function useReaderMenu(): ReaderMenuState {
     if (!isTop || open) return;
     const onKey = (event: KeyboardEvent) => {
       if (event.altKey || event.ctrlKey || event.metaKey || !MENU_KEYS.has(event.key)) return;
-      if (event.target instanceof Element && event.target.closest(TAKES_ENTER) !== null) return;
+      if (isControl(event.target)) return;
       event.preventDefault();
       openMenu();
     };

@@ -437,6 +437,27 @@ describe("the reader opened at a character, and jumping to one", () => {
     await advance(0);
     expect(store.getInt("save-0-pageId")).toBe(2);
   });
+
+  it("leaves Space on a focused button to the button, and turns on the arrows there", async () => {
+    const { store } = await freshStore(sixes);
+    renderScreen(
+      <>
+        <button type="button">夜间模式</button>
+        {at({})}
+      </>,
+    );
+    await advance(0);
+    const button = screen.getByRole("button", { name: "夜间模式" });
+    const space = fireEvent.keyDown(button, { key: " " });
+    await advance(0);
+    expect([space, store.getInt("save-0-pageId")]).toEqual([true, 1]);
+    fireEvent.keyDown(button, { key: "ArrowRight" });
+    await advance(0);
+    expect(store.getInt("save-0-pageId")).toBe(2);
+    fireEvent.keyDown(document.body, { key: " " });
+    await advance(0);
+    expect(store.getInt("save-0-pageId")).toBe(3);
+  });
 });
 
 describe("the reader's position and life", () => {

@@ -38,6 +38,7 @@ import type { Typeset } from "../pagination/Typeset.ts";
 import type { PageIndex } from "../store/readingPosition.ts";
 import type { MarkedRange } from "./markedRange.ts";
 import { BlankItem, PageItem } from "./PageItem.tsx";
+import { isControl } from "./controlKeys.ts";
 import { finishDrag, keyTurn, REDUCED_MOTION_QUERY, turnPage } from "./pageTurn.ts";
 
 // A plain element per item: a chapter has up to a hundred, and most stay empty.
@@ -180,6 +181,8 @@ export function ReadingPager({
     const onKey = (event: KeyboardEvent) => {
       const step = keyTurn(event);
       if (step === null || isDialogControl(event.target)) return;
+      // Space on a focused button presses it; the arrows have no meaning there and still turn.
+      if (event.key === " " && isControl(event.target)) return;
       event.preventDefault();
       turnPage(pager, step, reducedMotion);
     };

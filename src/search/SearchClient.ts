@@ -2,9 +2,9 @@
  * The search screen's side of the worker: sends the query a short while after the last keystroke
  * (or at once when the scope changes), and gathers the worker's answers into one state value,
  * the matches of each chapter in list order, the count per book, how far the search has come
- * and which chapters it could not read. Answers to a query typed past are dropped; the results
- * of the query before stay until the new one's first answer, so the list does not flicker while
- * the reader types. Read through `subscribe` and `state` (a `useSyncExternalStore` face); the
+ * and which chapters it could not read. Answers to a query typed past are dropped, as soon as
+ * the reader types on; the results on show stay until the new query's first answer, so the list
+ * does not flicker while the reader types. Read through `subscribe` and `state` (a `useSyncExternalStore` face); the
  * worker lives from `connect` to the end it returns.
  *
  * Why: docs/decisions.md, 2026-12-21, "Search scans the texts in a worker".
@@ -151,7 +151,10 @@ export class SearchClient {
   }
 
   private take(message: FromWorker): void {
-    if (message.id !== this.id) return;
+    // While a newer query waits for the typing to pause, the one sent is already typed past:
+    // drawing its answers (thousands of matches for a first character) would only hold up the
+    // newer one, whose timer cannot fire while the list renders.
+    if (message.id !== this.id || this.timer !== null) return;
     if (message.type === "query") {
       const { scope, broken } = this.current;
       const fresh = { scope, broken, typed: this.sent, searchId: message.id };

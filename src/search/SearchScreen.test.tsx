@@ -161,6 +161,23 @@ describe("SearchScreen", () => {
     delete TEXTS["12-5"];
   });
 
+  it("draws no answer to a query the reader has typed past, and searches the newer one", async () => {
+    open();
+    const field = screen.getByRole("searchbox", { name: SEARCH_FIELD_LABEL });
+    fireEvent.change(field, { target: { value: "长" } });
+    act(() => {
+      vi.advanceTimersByTime(TYPING_PAUSE_MS);
+    });
+    fireEvent.change(field, { target: { value: "长妈妈" } });
+    // The worker answers "长" while "长妈妈" waits for the pause.
+    await act(() => vi.advanceTimersByTimeAsync(TYPING_PAUSE_MS - 1));
+    expect(resultButtons()).toEqual([]);
+
+    await act(() => vi.runAllTimersAsync());
+    const marks = screen.getAllByTestId("result-match").map((mark) => mark.textContent);
+    expect(marks).toEqual(["长妈妈", "长妈妈"]);
+  });
+
   it("does not search while an input method is composing", async () => {
     open();
     const field = screen.getByRole("searchbox", { name: SEARCH_FIELD_LABEL });

@@ -7,15 +7,15 @@
  * A write that meets a full storage asks `freeRoom` for entries it may drop from storage (page
  * caches, which can be split again) and tries again until it is stored or nothing more can go.
  * A position, the night-mode flag or a list of bookmarks that still cannot be stored lives on in
- * memory for the run,
- * and the storage health hears of it; `isStored` tells such a value apart from one storage holds.
+ * memory for the run, and the storage health hears of it (of a position or bookmarks as values
+ * the durable copy may still keep); `isStored` tells such a value apart from one storage holds.
  * Entries other tabs write are taken into the copy as they come. Listeners hear of other tabs'
  * changes (`subscribe`) or of every change (`watch`).
  */
 import { darkModeKey, isBookmarksKey, isPositionKey } from "./keys.ts";
 import type { PreferenceBackend } from "./PreferenceBackend.ts";
 import {
-  reportPositionNotStored,
+  reportDurableValueNotStored,
   reportProgressNotKept,
   reportStorageShort,
 } from "./storageHealth.ts";
@@ -181,8 +181,8 @@ export class PreferenceStore {
       this.inMemoryOnly.delete(key);
     } else {
       this.inMemoryOnly.add(key);
-      if (key === darkModeKey || isBookmarksKey(key)) reportProgressNotKept();
-      else if (isPositionKey(key)) reportPositionNotStored();
+      if (key === darkModeKey) reportProgressNotKept();
+      else if (isPositionKey(key) || isBookmarksKey(key)) reportDurableValueNotStored();
     }
     this.changed();
   }

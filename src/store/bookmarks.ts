@@ -3,11 +3,16 @@
  * chapter (from 1), a character offset in its text, a short excerpt and the time it was made. The
  * offset is the place, so a bookmark finds its page whatever the pages are cut for. Written
  * through the store, which makes room as for any key and never drops this one; a list storage
- * does not take is logged as kept in memory.
+ * does not take is logged as kept in memory. Each save is stamped with its time, in storage and in
+ * the durable copy (`durableCopy.ts`), which keeps the list where `localStorage` has not reached
+ * the disk yet when the browser is killed. Touches storage only through the store and the copy.
  *
- * Why: docs/decisions.md, 2026-12-21, "Bookmarks are character offsets".
+ * Why: docs/decisions.md, 2026-12-21, "Bookmarks are character offsets", and 2026-12-21,
+ * "Bookmarks survive a killed browser too".
  */
-import { bookmarksKey } from "./keys.ts";
+import { nextStamp, storeStamp } from "./copyStamp.ts";
+import { durableCopy } from "./durableCopy.ts";
+import { bookmarksKey, bookmarksTimeKey } from "./keys.ts";
 import type { PreferenceList, PreferenceStore } from "./PreferenceStore.ts";
 import { logWrite } from "./writeLog.ts";
 
@@ -66,14 +71,33 @@ export function bookmarksWithin(
   );
 }
 
-/** Stores `bookmarks` as the book's list, e.g. under "bookmarks-14". */
+/**
+ * Stores `bookmarks` as the book's list, e.g. under "bookmarks-14", stamped with the time of this
+ * save, and writes the same to the durable copy.
+ */
 export function saveBookmarks(
   store: PreferenceStore,
   bookId: number,
   bookmarks: readonly Bookmark[],
 ): void {
-  const key = bookmarksKey(bookId);
   const list = [...bookmarks].sort(inBookOrder);
+  const savedAt = nextStamp(store, bookmarksTimeKey(bookId));
+  storeBookmarkList(store, bookId, list, savedAt);
+  durableCopy()?.putBookmarks({ bookId, bookmarks: list, savedAt });
+}
+
+/**
+ * Stores `list` as the book's bookmarks, then the time it was saved at: the list first, so that
+ * storage never holds a new time beside an old list. Logs a list storage did not take.
+ */
+export function storeBookmarkList(
+  store: PreferenceStore,
+  bookId: number,
+  list: PreferenceList,
+  savedAt: number,
+): void {
+  const key = bookmarksKey(bookId);
   store.setList(key, list);
+  storeStamp(store, bookmarksTimeKey(bookId), savedAt, [key]);
   logWrite(store, key, list, null);
 }

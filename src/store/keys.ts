@@ -79,6 +79,16 @@ export function bookmarksKey(bookId: number): string {
   return "bookmarks-" + bookId;
 }
 
+/**
+ * When the book's bookmarks were last saved, in milliseconds since 1970, e.g. "bookmarksat-14".
+ * The durable copy of the list carries the same time, and at start the newer of the two is taken
+ * (docs/decisions.md, 2026-12-21, "Bookmarks survive a killed browser too"). Absent: a list saved
+ * by an older build, or none.
+ */
+export function bookmarksTimeKey(bookId: number): string {
+  return "bookmarksat-" + bookId;
+}
+
 const BOOKMARKS_KEY = /^bookmarks-\d+$/;
 
 /** Whether `key` holds a book's bookmarks. */

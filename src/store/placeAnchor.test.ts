@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { memoryCopy } from "../testing/memoryCopy.ts";
 import { memoryBackend } from "./memoryBackend.ts";
-import type { DurablePlaces, PlaceRow } from "./placeCopy.ts";
 import { obtainPreferences, setPreferenceBackend } from "./preferences.ts";
 import { PreferenceStore } from "./PreferenceStore.ts";
 import { putBackPosition, savedAnchor, savePosition, storedPosition } from "./readingPosition.ts";
@@ -68,11 +68,6 @@ describe("the anchor taken with a saved place", () => {
 describe("the anchor of a newer durable row at start", () => {
   afterEach(() => setPreferenceBackend(memoryBackend()));
 
-  const openWith = (rows: PlaceRow[]) => {
-    const places: DurablePlaces = { rows, put: () => undefined, remove: () => undefined };
-    return () => Promise.resolve(places);
-  };
-
   it.each<[string, number | null, Record<string, string>, number | null]>([
     ["a row's anchor is taken with its place", 600, anchorWith(3, 2), 600],
     [
@@ -85,7 +80,7 @@ describe("the anchor of a newer durable row at start", () => {
   ])("%s", async (_, rowAnchor, stored, anchor) => {
     const row = { bookId: 1, chapterId: 3, page: 7, anchor: rowAnchor, savedAt: 200 };
     const backend = memoryBackend({ ...PLACE, "savedat-1": "100", ...stored });
-    setPreferenceBackend(backend, openWith([row]));
+    setPreferenceBackend(backend, memoryCopy([row]).open);
     const store = await obtainPreferences();
     expect(savedAnchor(store, 1, { chapterId: 3, pageIndex: 6 })).toBe(anchor);
   });

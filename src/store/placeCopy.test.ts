@@ -1,59 +1,42 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { savedAnchorKey, savedChapterKey, savedPageKey, savedTimeKey } from "./keys.ts";
 import { memoryBackend } from "./memoryBackend.ts";
-import { newerPlace, type StampedPlace } from "./newerPlace.ts";
-import type { DurablePlaces, PlaceRow } from "./placeCopy.ts";
+import { memoryCopy } from "../testing/memoryCopy.ts";
+import { newerCopy, type Stamped } from "./copyStamp.ts";
 import { obtainPreferences, setPreferenceBackend } from "./preferences.ts";
 import { putBackPosition, savedAnchor, savedPosition, savePosition } from "./readingPosition.ts";
-import { reportPlacesCopied, storageHealth } from "./storageHealth.ts";
+import { reportDurableCopy, storageHealth } from "./storageHealth.ts";
 
 afterEach(() => {
   setPreferenceBackend(memoryBackend());
   vi.useRealTimers();
 });
 
-const at = (chapterId: number, page: number, savedAt: number | null): StampedPlace => ({
-  chapterId,
-  page,
-  savedAt,
-});
+const at = (savedAt: number | null): Stamped => ({ savedAt });
 
 describe("the newer of a book's two places", () => {
-  it.each<[string, StampedPlace | null, StampedPlace | null, "stored" | "durable"]>([
+  it.each<[string, Stamped | null, Stamped | null, "stored" | "durable"]>([
     ["nothing anywhere", null, null, "stored"],
-    ["storage's only", at(2, 5, 100), null, "stored"],
-    ["the durable copy's only", null, at(2, 5, 100), "durable"],
+    ["storage's only", at(100), null, "stored"],
+    ["the durable copy's only", null, at(100), "durable"],
     [
       "the durable copy later (storage written late, then the browser killed)",
-      at(2, 2, 100),
-      at(2, 5, 200),
+      at(100),
+      at(200),
       "durable",
     ],
-    ["storage later (the copy's write failed)", at(3, 1, 300), at(2, 5, 200), "stored"],
+    ["storage later (the copy's write failed)", at(300), at(200), "stored"],
     [
       "both saved at once: storage's, which an older build may have written since",
-      at(2, 6, 200),
-      at(2, 5, 200),
+      at(200),
+      at(200),
       "stored",
     ],
-    ["storage without a time (saved by an older build)", at(2, 2, null), at(2, 5, 200), "durable"],
+    ["storage without a time (saved by an older build)", at(null), at(200), "durable"],
   ])("%s", (_, stored, durable, newer) => {
-    expect(newerPlace(stored, durable)).toBe(newer);
+    expect(newerCopy(stored, durable)).toBe(newer);
   });
 });
-
-/** A durable copy in memory: its rows are what a new run opens. */
-function memoryPlaces(rows: PlaceRow[] = []) {
-  const table = new Map(rows.map((row) => [row.bookId, row]));
-  const places: DurablePlaces = {
-    get rows() {
-      return [...table.values()];
-    },
-    put: (row) => table.set(row.bookId, row),
-    remove: (bookId) => table.delete(bookId),
-  };
-  return { table, open: () => Promise.resolve(places) };
-}
 
 describe("the durable copy of the places", () => {
   it("takes a book's row at start where it is newer than storage's place, and only there", async () => {
@@ -66,7 +49,7 @@ describe("the durable copy of the places", () => {
       [savedPageKey(2)]: "3",
       [savedTimeKey(2)]: "500",
     });
-    const copy = memoryPlaces([
+    const copy = memoryCopy([
       { bookId: 1, chapterId: 2, page: 5, anchor: 800, savedAt: 200 },
       { bookId: 2, chapterId: 6, page: 1, anchor: 0, savedAt: 400 },
       // A row of an earlier build, without an anchor.
@@ -89,12 +72,12 @@ describe("the durable copy of the places", () => {
   it("keeps every save with the same time in both copies, a time that only moves forward", async () => {
     vi.useFakeTimers({ now: 1000, toFake: ["Date"] });
     const backend = memoryBackend({ [savedTimeKey(4)]: "5000" });
-    const copy = memoryPlaces();
+    const copy = memoryCopy();
     setPreferenceBackend(backend, copy.open);
     const store = await obtainPreferences();
     savePosition(store, 4, 3, 0, 0);
     savePosition(store, 4, 3, 1, 120);
-    expect(copy.table.get(4)).toEqual({
+    expect(copy.places.get(4)).toEqual({
       bookId: 4,
       chapterId: 3,
       page: 2,
@@ -104,11 +87,11 @@ describe("the durable copy of the places", () => {
     expect(backend.saved.get(savedTimeKey(4))).toBe("5002");
     vi.setSystemTime(9000);
     savePosition(store, 4, 3, 2, 260);
-    expect(copy.table.get(4)?.savedAt).toBe(9000);
+    expect(copy.places.get(4)?.savedAt).toBe(9000);
   });
 
   it("follows a position put back, and forgets a book whose position is taken away", async () => {
-    const copy = memoryPlaces();
+    const copy = memoryCopy();
     setPreferenceBackend(
       memoryBackend({ [savedChapterKey(5)]: "1", [savedPageKey(5)]: "4" }),
       copy.open,
@@ -116,24 +99,35 @@ describe("the durable copy of the places", () => {
     const store = await obtainPreferences();
     savePosition(store, 5, 2, 0, 0);
     putBackPosition(store, 5, { chapter: 1, page: 4, anchor: 90 }, { chapterId: 2, pageIndex: 0 });
-    expect(copy.table.get(5)).toMatchObject({ chapterId: 1, page: 4, anchor: 90 });
+    expect(copy.places.get(5)).toMatchObject({ chapterId: 1, page: 4, anchor: 90 });
     savePosition(store, 6, 1, 0, 0);
     const nothing = { chapter: null, page: null, anchor: null };
     putBackPosition(store, 6, nothing, { chapterId: 1, pageIndex: 0 });
-    expect([copy.table.has(6), store.getInt(savedTimeKey(6))]).toEqual([false, null]);
+    expect([copy.places.has(6), store.getInt(savedTimeKey(6))]).toEqual([false, null]);
     expect(store.getInt(savedAnchorKey(6))).toBeNull();
   });
 
   it("counts a position storage refuses as kept while the copy takes it, and no longer once it fails", async () => {
     const backend = memoryBackend();
     backend.refuse = () => "full";
-    setPreferenceBackend(backend, memoryPlaces().open);
+    setPreferenceBackend(backend, memoryCopy().open);
     const store = await obtainPreferences();
     savePosition(store, 1, 2, 0, 0);
     expect(storageHealth()).toEqual({ short: true, progressNotKept: false });
     // The copy's write failing (as IndexedDB reports it) loses what storage refused.
-    reportPlacesCopied(false);
+    reportDurableCopy(false);
     expect(storageHealth().progressNotKept).toBe(true);
+  });
+
+  it("leaves storage's time with storage's place when storage refuses the place but not its time", async () => {
+    const backend = memoryBackend({ [savedChapterKey(1)]: "2", [savedPageKey(1)]: "2" });
+    backend.refuse = (key) => (key === savedPageKey(1) ? "full" : "saved");
+    const copy = memoryCopy();
+    setPreferenceBackend(backend, copy.open);
+    savePosition(await obtainPreferences(), 1, 2, 6, 900);
+    expect(backend.saved.get(savedTimeKey(1))).toBeUndefined();
+    setPreferenceBackend(memoryBackend(Object.fromEntries(backend.saved)), copy.open);
+    expect(savedPosition(await obtainPreferences(), 1)).toEqual({ chapterId: 2, pageIndex: 6 });
   });
 
   it("leaves the store as it was without a copy", async () => {

@@ -2,16 +2,16 @@
  * What the app knows about its storage this run: whether a write has met a full store (so work
  * that only fills the store, such as splitting chapters ahead, can be skipped), and whether
  * reading progress cannot be kept on this device (storage unusable, or full of data not ours).
- * A position storage refused is still kept while the durable copy of the places takes it
- * (docs/decisions.md, 2026-12-21, "A place that survives a killed browser"). The second is said
- * to the user once; listeners hear of every change.
+ * A position or a book's bookmarks storage refused are still kept while the durable copy takes
+ * them (docs/decisions.md, 2026-12-21, "A place that survives a killed browser"). The second is
+ * said to the user once; listeners hear of every change.
  */
 
 export interface StorageHealth {
   /** A write failed for lack of room at least once this run. */
   readonly short: boolean;
   /**
-   * The night-mode flag could not be stored, or a position neither storage nor the places'
+   * The night-mode flag could not be stored, or a position or bookmarks neither storage nor the
    * durable copy took, or storage cannot be used at all.
    */
   readonly progressNotKept: boolean;
@@ -21,10 +21,10 @@ const HEALTHY: StorageHealth = { short: false, progressNotKept: false };
 
 let health = HEALTHY;
 const listeners = new Set<() => void>();
-/** The places have a durable copy this run, and none of its writes has failed. */
-let placesCopied = false;
-/** Storage refused a position this run. */
-let positionRefused = false;
+/** There is a durable copy this run, and none of its writes has failed. */
+let copyWorking = false;
+/** Storage refused a value the durable copy also keeps (a position, bookmarks) this run. */
+let durableValueRefused = false;
 
 function update(next: StorageHealth): void {
   if (next.short === health.short && next.progressNotKept === health.progressNotKept) return;
@@ -54,21 +54,24 @@ export function reportProgressNotKept(): void {
   update({ ...health, progressNotKept: true });
 }
 
-/** Storage did not take a position: progress is lost unless the durable copy keeps it. */
-export function reportPositionNotStored(): void {
-  positionRefused = true;
-  if (!placesCopied) reportProgressNotKept();
+/**
+ * Storage did not take a position or a book's bookmarks: they are lost unless the durable copy
+ * keeps them.
+ */
+export function reportDurableValueNotStored(): void {
+  durableValueRefused = true;
+  if (!copyWorking) reportProgressNotKept();
 }
 
-/** Whether the durable copy keeps the places from now on; false once it has failed. */
-export function reportPlacesCopied(copied: boolean): void {
-  placesCopied = copied;
-  if (!copied && positionRefused) reportProgressNotKept();
+/** Whether the durable copy keeps places and bookmarks from now on; false once it has failed. */
+export function reportDurableCopy(working: boolean): void {
+  copyWorking = working;
+  if (!working && durableValueRefused) reportProgressNotKept();
 }
 
 /** A new backend starts with a clean record. */
 export function resetStorageHealth(): void {
-  placesCopied = false;
-  positionRefused = false;
+  copyWorking = false;
+  durableValueRefused = false;
   update(HEALTHY);
 }
