@@ -9,8 +9,8 @@ import { KAI_FACE, READING_FACES_FOLDER, SERIF_FACE } from "../src/shell/reading
 
 export interface FaceWeight {
   readonly family: string; // e.g. "YanxiKai"
-  readonly files: number; // e.g. 136
-  readonly bytes: number; // e.g. 2055412
+  readonly files: number; // e.g. 1
+  readonly bytes: number; // e.g. 1668340
 }
 
 export interface ReadingFacesFigures {

@@ -5,7 +5,7 @@
  * page on screen is set in the new size (the chapter cut again and its new pager built). Long
  * tasks (over 50 ms, as the browser reports them) from the first tap on are collected too: the
  * cut is one task. An init script of the benchmark watches the frames, as the cached opening's does.
- * The row runs in the theme's face and again in the kai face (楷体), whose layouts cost most.
+ * The row runs in the theme's face and again in the kai face (楷体), the face merged from slices.
  */
 import type { Browser, Page } from "playwright-core";
 import { phoneContext } from "./phoneContext.ts";

@@ -1,8 +1,8 @@
 /**
- * Makes the reading faces for a set of characters, or takes them from the cache: subsetting
- * both faces takes about half a minute, and the files depend only on the characters, the source
- * packages and this code, which together key the cache. Fails when a face lacks a character of
- * the pack and names no face to draw it. Reads the source packages; writes only in `cacheDir`.
+ * Makes the reading faces for a set of characters, or takes them from the cache: subsetting and
+ * merging take about 40 s, and the files depend only on the characters, the source packages,
+ * the merger's and this code, which together key the cache. Fails when a face lacks a character
+ * of the pack and names no face to draw it. Reads the source packages; writes only in `cacheDir`.
  *
  * Why: docs/decisions.md, 2026-12-21, "The reading faces are subset at build".
  */
@@ -10,10 +10,11 @@ import { createHash } from "node:crypto";
 import { mkdir, readdir, readFile, rename, rm, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { FACE_SOURCES, packageVersion } from "./faceSources.ts";
+import { MERGER_PACKAGE } from "./mergeFonts.ts";
 import { FaceCoverageError, subsetFace, uncovered, type FaceFile } from "./subsetFace.ts";
 
 /** Raised whenever the subsetting or the files it makes change, so older caches are not taken. */
-const CACHE_FORMAT = 2;
+const CACHE_FORMAT = 3;
 
 export interface BuiltFaceFile extends FaceFile {
   readonly family: string; // e.g. "YanxiKai"
@@ -35,9 +36,10 @@ async function cacheKey(characters: ReadonlySet<number>): Promise<string> {
       fallbacks: [...face.fallbacks],
     })),
   );
+  const merger = await packageVersion(MERGER_PACKAGE);
   const characterList = [...characters].sort((a, b) => a - b);
   return createHash("sha256")
-    .update(JSON.stringify({ CACHE_FORMAT, sources, characterList }))
+    .update(JSON.stringify({ CACHE_FORMAT, sources, merger, characterList }))
     .digest("hex")
     .slice(0, 32);
 }

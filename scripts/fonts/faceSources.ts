@@ -77,7 +77,8 @@ const KAI_FOLDER = "lxgwwenkaigbscreen";
 
 /**
  * LXGW WenKai GB Screen, regular: the package ships it in slices, each with the range of
- * characters it holds (its result.css); each slice keeps its own layout features.
+ * characters it holds (its result.css); each slice keeps its own layout features, and the cuts
+ * are merged into the one file served (subsetFace.ts).
  */
 const kai: FaceSource = {
   family: KAI_FACE,

@@ -1,20 +1,23 @@
 /**
  * Cuts a reading face down to the characters of the content pack: each source file is subset by
  * harfbuzz (`subset-font`) with every layout feature kept (the punctuation's `halt` and `chws`,
- * which close up adjacent marks, and `fwid`), to WOFF2. Then checks that the face holds every
- * character of the pack, or names a face that draws it instead. Reads the source fonts; writes
- * nothing.
+ * which close up adjacent marks, and `fwid`), the cuts of a face in several source files are
+ * merged into one font, and that is served as one WOFF2 file. Then checks that the face holds
+ * every character of the pack, or names a face that draws it instead. Reads the source fonts;
+ * writes only the merger's temporary files.
  *
- * Why: docs/decisions.md, 2026-12-21, "The reading faces are subset at build".
+ * Why: docs/decisions.md, 2026-12-21, "The reading faces are subset at build" and "The kai face
+ * is served as one file".
  */
 import { readFile } from "node:fs/promises";
 import { Blob, Face } from "harfbuzzjs";
 import subsetFont from "subset-font";
 import type { FaceSource } from "./faceSources.ts";
+import { mergeFonts } from "./mergeFonts.ts";
 
 /** One served file of a face. */
 export interface FaceFile {
-  readonly name: string; // e.g. "yanxi-kai-12.woff2"
+  readonly name: string; // e.g. "yanxi-kai.woff2"
   readonly bytes: Uint8Array;
   readonly codePoints: readonly number[]; // the characters it holds, ascending
 }
@@ -73,37 +76,38 @@ export function uncovered(
     });
 }
 
-/** The face's files, each source cut to the pack's characters it serves; empty ones dropped. */
+/**
+ * The face's file: each source cut to the pack's characters it serves, empty cuts dropped, the
+ * rest merged into one font; none when the face holds no character of the pack.
+ */
 export async function subsetFace(
   face: FaceSource,
   wanted: ReadonlySet<number>,
 ): Promise<FaceFile[]> {
-  const sources = await face.files();
-  const files: FaceFile[] = [];
-  for (const [index, source] of sources.entries()) {
+  const cuts: Uint8Array[] = [];
+  for (const source of await face.files()) {
     const serves = source.serves;
     const asked = [...wanted].filter((code) => serves === null || serves.has(code));
     if (asked.length === 0) continue;
-    const text = String.fromCodePoint(...asked);
     // A Node Buffer: the format detection below reads it as one.
     const font = await readFile(source.path);
-    // Cut to an sfnt first, whose table of characters says what the face really holds.
-    const sfnt = await subsetFont(font, text, {
+    const sfnt = await subsetFont(font, String.fromCodePoint(...asked), {
       targetFormat: "truetype",
       preserveNameIds: KEPT_NAMES,
     });
     // A cut of blank characters alone (a slice holding only the ideographic space) is left out:
     // browsers refuse a font without outlines. Its characters then need a fallback like any.
-    if (outlineless(sfnt)) continue;
-    const codePoints = [...codePointsOf(sfnt)].filter((code) => wanted.has(code));
-    if (codePoints.length === 0) continue;
-    const bytes = await subsetFont(Buffer.from(sfnt), text, {
-      targetFormat: "woff2",
-      preserveNameIds: KEPT_NAMES,
-    });
-    const name =
-      sources.length === 1 ? `${face.fileStem}.woff2` : `${face.fileStem}-${index}.woff2`;
-    files.push({ name, bytes, codePoints: codePoints.sort((a, b) => a - b) });
+    if (!outlineless(sfnt)) cuts.push(sfnt);
   }
-  return files;
+  if (cuts.length === 0) return [];
+  const merged = await mergeFonts(cuts);
+  // The merged font's table of characters says what the face really holds.
+  const codePoints = [...codePointsOf(merged)].filter((code) => wanted.has(code));
+  if (codePoints.length === 0) return [];
+  codePoints.sort((a, b) => a - b);
+  const bytes = await subsetFont(Buffer.from(merged), String.fromCodePoint(...codePoints), {
+    targetFormat: "woff2",
+    preserveNameIds: KEPT_NAMES,
+  });
+  return [{ name: `${face.fileStem}.woff2`, bytes, codePoints }];
 }

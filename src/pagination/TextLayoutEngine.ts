@@ -25,21 +25,25 @@ export interface TextLayout {
   lineIndexAt(y: number): number;
 }
 
+/** Where a character of a flow stands, from one question to the engine. */
+export interface CharacterPlace {
+  /**
+   * The text top of its line, in the flow's block coordinates, e.g. 241.5: every character of a
+   * line has its line's top, and tops grow from line to line.
+   */
+  readonly top: number;
+  /** Its horizontal middle, in the same coordinates, e.g. 30.5. */
+  readonly middle: number;
+}
+
 /**
  * One layout of a whole text, read character by character, for cutting many pages from it. A
  * line's text top lies a little below its line box's top, by an offset that depends on the fonts
  * on that line; what the engine knows of those offsets it tells through `offsetAfterGap`.
  */
 export interface TextFlow {
-  /**
-   * The text top of the line holding the character at code unit i (both halves of a surrogate
-   * pair answer alike), in the block's coordinates, e.g. 241.5: every character of a line has its
-   * line's top, and tops grow from line to line.
-   */
-  top(i: number): number;
-
-  /** The horizontal middle of the character at code unit i, in the block's coordinates. */
-  middle(i: number): number;
+  /** The place of the character at code unit i; both halves of a surrogate pair answer alike. */
+  place(i: number): CharacterPlace;
 
   /**
    * How far a line's text top lies below its line box's top, e.g. 6, told from the distance
@@ -55,9 +59,6 @@ export interface TextFlow {
    * only a layout of its own can tell.
    */
   startsLikeFlow(i: number): boolean;
-
-  /** Lets the engine drop the layout; the flow answers nothing after it. */
-  release(): void;
 }
 
 export interface TextLayoutEngine {
@@ -71,8 +72,8 @@ export interface TextLayoutEngine {
 
   /**
    * Lays out `text` as `layout` does, for reading character by character; an engine that cannot
-   * has no `flow`. The flow answers until the engine makes another flow; layouts in between leave
-   * it as it is.
+   * has no `flow`. The flow answers until the engine makes another flow, which takes its place;
+   * layouts in between leave it as it is.
    */
   flow?(text: string, typeset: Typeset): TextFlow;
 }

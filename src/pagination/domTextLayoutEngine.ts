@@ -12,7 +12,9 @@
  * A flow lays a whole chapter out in a block of its own, one text node per paragraph: a
  * character's rectangle costs a walk over the line fragments of its node, a few on a paragraph
  * and thousands on a chapter in one node. It reads line offsets from a calibration of a few tiny
- * layouts in that block (see `calibrate`).
+ * layouts in that block (see `calibrate`). The chapter's text stays in the block until the next
+ * flow takes its place: a block emptied between flows made the next flow in a reading face cost
+ * 40% more (docs/decisions.md, 2026-12-21, "A flow's text stays in its block").
  *
  * Why: docs/decisions.md, 2026-12-20, "How the browser engine finds a cut", "Pages are measured
  * in the font and the width they are drawn in", and "Pagination cuts most pages from one layout".
@@ -20,7 +22,7 @@
 import { firstIndexWhere } from "./indexSearch.ts";
 import { PAGE_TEXT_STYLE } from "./pageTextStyle.ts";
 import { isTrailingSurrogate } from "./surrogates.ts";
-import type { TextFlow, TextLayout, TextLayoutEngine } from "./TextLayoutEngine.ts";
+import type { CharacterPlace, TextFlow, TextLayout, TextLayoutEngine } from "./TextLayoutEngine.ts";
 import { typesetTextStyle, type TypesetFont } from "./typesetStyle.ts";
 
 const hosts = new Map<string, HTMLDivElement>();
@@ -256,7 +258,7 @@ class DomTextFlow implements TextFlow {
     private readonly text: string,
     private readonly nodes: readonly Text[],
     private readonly starts: readonly number[], // e.g. [0, 41, 97], each paragraph's first unit
-    private readonly block: HTMLElement,
+    block: HTMLElement,
     calibration: Calibration,
   ) {
     const origin = block.getBoundingClientRect();
@@ -265,12 +267,9 @@ class DomTextFlow implements TextFlow {
     this.calibration = calibration;
   }
 
-  top(i: number): number {
-    return this.rectOf(i).top - this.originTop;
-  }
-
-  middle(i: number): number {
-    return middleOf(this.rectOf(i)) - this.originLeft;
+  place(i: number): CharacterPlace {
+    const rect = this.rectOf(i);
+    return { top: rect.top - this.originTop, middle: middleOf(rect) - this.originLeft };
   }
 
   offsetAfterGap(gap: number): number | undefined {
@@ -292,11 +291,6 @@ class DomTextFlow implements TextFlow {
       this.unsafe.set(n, unsafe);
     }
     return !unsafe;
-  }
-
-  /** Empties the block: a chapter's laid-out text need not stay in the document. */
-  release(): void {
-    this.block.replaceChildren();
   }
 
   /** The paragraph holding code unit i: usually the one asked about last, or the next. */

@@ -17,15 +17,17 @@ export function firstIndexWhere(from: number, to: number, holds: (i: number) => 
 }
 
 /**
- * As `firstIndexWhere`, searching outwards from `guess` in doubling steps first: when the answer
- * lies near the guess (a page about as long as the one before), that takes a few questions
- * rather than one per halving of the whole range.
+ * As `firstIndexWhere`, searching outwards from `guess` in steps that double from `firstStep`
+ * first: when the answer lies near the guess (a page about as long as the one before), that takes
+ * a few questions rather than one per halving of the whole range. A guess that is usually right,
+ * or off by a character or two, wants a first step of 1: then a right guess takes two questions.
  */
 export function firstIndexNear(
   from: number,
   to: number,
   guess: number,
   holds: (i: number) => boolean,
+  firstStep = 16,
 ): number {
   if (from >= to) return from;
   let low = from;
@@ -33,7 +35,7 @@ export function firstIndexNear(
   const start = Math.min(Math.max(guess, from), to - 1);
   if (holds(start)) {
     high = start;
-    for (let step = 16; start - step >= low; step *= 2) {
+    for (let step = firstStep; start - step >= low; step *= 2) {
       if (!holds(start - step)) {
         low = start - step + 1;
         break;
@@ -42,7 +44,7 @@ export function firstIndexNear(
     }
   } else {
     low = start + 1;
-    for (let step = 16; start + step < high; step *= 2) {
+    for (let step = firstStep; start + step < high; step *= 2) {
       if (holds(start + step)) {
         high = start + step;
         break;

@@ -78,6 +78,26 @@ function tallyingEngine(
   return tally;
 }
 
+/** The grid engine, keeping count of the characters its flows are asked about. */
+function placeCountingEngine(): TextLayoutEngine & { places: number } {
+  const counting = {
+    places: 0,
+    layout: (text: string, typeset: Typeset) => gridTextLayoutEngine.layout(text, typeset),
+    flow(text: string, typeset: Typeset) {
+      const flow = gridTextLayoutEngine.flow?.(text, typeset);
+      if (flow === undefined) throw new Error("the grid has no flow");
+      return {
+        ...flow,
+        place(i: number) {
+          counting.places += 1;
+          return flow.place(i);
+        },
+      };
+    },
+  };
+  return counting;
+}
+
 /** Paragraphs of Han characters, Latin words and, every `oddEvery` lines, `odd` characters. */
 function mixedText(paragraphs: number, odd: string, oddEvery: number): string {
   const lines: string[] = [];
@@ -306,6 +326,17 @@ describe("getPageOffsets against the reference", () => {
     expect(pages).toEqual(literalPageOffsets(text, typeset(110, 50), gridEngine(options)));
     expect(engine.layouts).toBeGreaterThan(0);
     expect(engine.layouts).toBeLessThan(pages.length / 2);
+  });
+
+  it("finds a page's last line in prose from a few characters' places", () => {
+    // Paragraphs of many lines and of one, some with astral characters: a search from the
+    // length of the page before asks about seven characters a page.
+    const text = mixedText(500, "𠀀", 5);
+    const engine = placeCountingEngine();
+    const pages = getPageOffsets(text, typeset(300, 200), engine);
+    expect(pages).toEqual(literalPageOffsets(text, typeset(300, 200), gridTextLayoutEngine));
+    expect(pages.length).toBeGreaterThan(50);
+    expect(engine.places).toBeLessThan(4 * pages.length);
   });
 
   it("lays out each code unit of a long text less than twice, where the reference lays it out once per page before it", () => {

@@ -10,7 +10,9 @@
  * first text top is that line's offset below its box, which the engine reads from the distance to
  * the line before. The page's cut line is then the last flow line whose top is at or above the
  * flow top of the page's first line, less that offset, plus the page height; the cut is that
- * line's end. A page it cannot be sure of (an offset the engine cannot read, a cut that falls
+ * line's end. That line is found by asking the flow about a few characters near a guess made
+ * from the page's paragraphs, each answer checked, so the guess decides only how many questions
+ * a page costs. A page it cannot be sure of (an offset the engine cannot read, a cut that falls
  * inside a line, a start where a layout of its own would pick other fonts, a start that is no
  * line start of the flow) is cut as without a flow.
  *
@@ -21,15 +23,16 @@
  * ones the whole remaining text gives. The page just cut sizes the prefix of the next. The layout
  * itself is the engine's; this module only slices strings and does arithmetic.
  *
- * Why: docs/decisions.md, 2026-12-20, "Pagination lays out a short prefix per page", and
- * 2026-12-20, "Pagination cuts most pages from one layout of the chapter".
+ * Why: docs/decisions.md, 2026-12-20, "Pagination lays out a short prefix per page",
+ * 2026-12-20, "Pagination cuts most pages from one layout of the chapter", and 2026-12-21, "A
+ * page's last line is found from a guess of its place".
  */
 import { domTextLayoutEngine } from "./domTextLayoutEngine.ts";
 import { firstIndexNear } from "./indexSearch.ts";
 import type { PageOffset } from "./PageOffset.ts";
 import { drawnStart } from "./pageText.ts";
-import { isLeadingSurrogate } from "./surrogates.ts";
-import type { TextFlow, TextLayoutEngine } from "./TextLayoutEngine.ts";
+import { isLeadingSurrogate, isTrailingSurrogate } from "./surrogates.ts";
+import type { CharacterPlace, TextFlow, TextLayoutEngine } from "./TextLayoutEngine.ts";
 import type { Typeset } from "./Typeset.ts";
 
 /**
@@ -107,18 +110,19 @@ interface FlowStart {
   readonly from: number; // e.g. 1201, the page's first drawn code unit (drawnStart)
   readonly top: number; // e.g. 841.5, flow text top of the first line of text the page shows
   readonly offset: number; // e.g. 6, that line's text top below its line box's top
+  readonly gap?: number; // e.g. 29, that top less the line before's; absent for the text's first
 }
 
-/** The flow's tops, each character asked once: a page's search and the next page's start share. */
-function cachedTops(flow: TextFlow): (i: number) => number {
-  const known = new Map<number, number>();
+/** A flow's places, each character asked once: a page's search and the next page's start share. */
+function cachedPlaces(flow: TextFlow): (i: number) => CharacterPlace {
+  const known = new Map<number, CharacterPlace>();
   return (i) => {
-    let top = known.get(i);
-    if (top === undefined) {
-      top = flow.top(i);
-      known.set(i, top);
+    let place = known.get(i);
+    if (place === undefined) {
+      place = flow.place(i);
+      known.set(i, place);
     }
-    return top;
+    return place;
   };
 }
 
@@ -130,18 +134,84 @@ function flowStartAt(
   text: string,
   start: number,
   flow: TextFlow,
-  top: (i: number) => number,
+  place: (i: number) => CharacterPlace,
 ): FlowStart | null {
   const from = drawnStart(text, start);
   if (!flow.startsLikeFlow(from)) return null;
-  if (from === 0) return { from, top: top(0), offset: top(0) };
+  if (from === 0) return { from, top: place(0).top, offset: place(0).top };
   // A page of nothing but the text's last newline: only a layout can say.
   if (from >= text.length) return null;
-  const here = top(from);
-  const before = top(from - 1);
-  if (here <= before) return null;
-  const offset = flow.offsetAfterGap(here - before);
-  return offset === undefined ? null : { from, top: here, offset };
+  const here = place(from).top;
+  const gap = here - place(from - 1).top;
+  if (gap <= 0) return null;
+  const offset = flow.offsetAfterGap(gap);
+  return offset === undefined ? null : { from, top: here, offset, gap };
+}
+
+/**
+ * Where the line `lines` lines below the line starting at `from` would start if every paragraph
+ * ran `perLine` code units a line and a blank one took a line: a guess, close for Chinese prose,
+ * where most lines hold as many characters as the width has font sizes.
+ */
+function guessedLineStart(text: string, from: number, lines: number, perLine: number): number {
+  let at = from;
+  for (let left = lines; left > 0 && at < text.length;) {
+    const newline = text.indexOf("\n", at);
+    const end = newline < 0 ? text.length : newline;
+    const paragraphLines = Math.max(Math.ceil((end - at) / perLine), 1);
+    if (paragraphLines > left) return at + left * perLine;
+    at = end + 1;
+    left -= paragraphLines;
+  }
+  return at;
+}
+
+/** The code unit `count` whole characters after `i`, or before it for a negative count. */
+function characterStep(text: string, i: number, count: number): number {
+  let at = i;
+  for (let n = count; n > 0 && at < text.length; n--) {
+    at += isLeadingSurrogate(text.charCodeAt(at)) ? 2 : 1;
+  }
+  for (let n = count; n < 0 && at > 0; n++) {
+    at -= isTrailingSurrogate(text.charCodeAt(at - 1)) ? 2 : 1;
+  }
+  return at;
+}
+
+/**
+ * The first code unit below the page's bottom edge, the start of the line after the page's cut
+ * line, for a page whose lines lie `pitch` apart as the line gap last seen did. The flow is asked
+ * about a character guessed from the page's paragraphs (`guessedLineStart`); that character's own
+ * line and column move the guess, and the search goes out from there a character at a time. The
+ * flow checks every step, so a wrong guess costs questions and never a different cut; a right
+ * one costs the two characters either side of the line break. Without a pitch (the text's first
+ * page) the search goes out from the length of the page before.
+ */
+function firstBelowPage(
+  text: string,
+  start: number,
+  at: FlowStart,
+  bottom: number,
+  { width, fontSize }: Typeset,
+  place: (i: number) => CharacterPlace,
+  guessLength: number,
+  pitch: number | undefined,
+): number {
+  const below = (i: number) => place(i).top > bottom;
+  if (pitch === undefined) return firstIndexNear(start, text.length, start + guessLength, below);
+  const perLine = Math.max(Math.floor(width / fontSize), 1);
+  const lines = Math.floor((bottom - at.top) / pitch) + 1;
+  const guess = Math.min(guessedLineStart(text, at.from, lines, perLine), text.length - 1);
+  const seen = place(guess);
+  const [low, high] = seen.top > bottom ? [start, guess] : [guess + 1, text.length];
+  // The guess's line counted from the first below the edge: -1 on the cut line, 0 on the next.
+  // Its column, in characters a font size wide, tells how far its line's start or end is.
+  const linesOff = Math.round((seen.top - at.top - lines * pitch) / pitch);
+  const characters =
+    linesOff === -1
+      ? Math.max(Math.round((width - seen.middle) / fontSize + 0.5), 1)
+      : -Math.floor(seen.middle / fontSize) - linesOff * perLine;
+  return firstIndexNear(low, high, characterStep(text, guess, characters), below, 1);
 }
 
 /**
@@ -152,20 +222,20 @@ function flowCut(
   text: string,
   start: number,
   at: FlowStart,
-  { height, width }: Typeset,
-  flow: TextFlow,
-  top: (i: number) => number,
+  typeset: Typeset,
+  place: (i: number) => CharacterPlace,
   guessLength: number,
+  pitch: number | undefined,
 ): number | null {
   // The page's first line of text is its cut line when even that line lies below the bottom edge.
-  const bottom = Math.max(at.top - at.offset + height, at.top);
-  const last = firstIndexNear(start, text.length, start + guessLength, (i) => top(i) > bottom) - 1;
+  const bottom = Math.max(at.top - at.offset + typeset.height, at.top);
+  const next = firstBelowPage(text, start, at, bottom, typeset, place, guessLength, pitch);
+  const last = next - 1;
   // A line ends before the newline that ends it, the text's last line at the end of the text.
   const lineEnd = last >= text.length - 1 ? text.length : text[last] === "\n" ? last : last + 1;
   // A page whose first drawn line is a blank one that the bottom edge passes through holds none.
   if (lineEnd <= at.from) return 0;
-  const edge = lineEnd - 1;
-  if (flow.middle(edge) > width) return null;
+  if (place(lineEnd - 1).middle > typeset.width) return null;
   return lineEnd - start;
 }
 
@@ -205,31 +275,30 @@ export function getPageOffsets(
   const pages: PageOffset[] = [];
   if (text.length === 0) return pages;
   const flow = engine.flow?.(text, typeset);
-  const top = flow === undefined ? undefined : cachedTops(flow);
+  const place = flow === undefined ? undefined : cachedPlaces(flow);
+  let pitch: number | undefined;
   /** The page at `start` cut from the flow, or null where only a layout of its own can tell. */
   const cutFromFlow = (start: number, guessLength: number): number | null => {
-    if (flow === undefined || top === undefined) return null;
-    const at = flowStartAt(text, start, flow, top);
-    return at === null ? null : flowCut(text, start, at, typeset, flow, top, guessLength);
+    if (flow === undefined || place === undefined) return null;
+    const at = flowStartAt(text, start, flow, place);
+    if (at === null) return null;
+    pitch = at.gap ?? pitch;
+    return flowCut(text, start, at, typeset, place, guessLength, pitch);
   };
-  try {
-    let start = 0;
-    let prefixLength = firstPrefixLength(typeset);
-    let guessLength = prefixLength;
-    while (start < text.length) {
-      const fromFlow = cutFromFlow(start, guessLength);
-      const page =
-        fromFlow === null
-          ? cutPage(text, start, prefixLength, typeset, engine)
-          : { length: fromFlow, lines: linesOfPage(typeset) };
-      const length = page.length > 0 ? page.length : oneLinePage(text, start, typeset, engine);
-      pages.push({ start, end: start + length });
-      start += length;
-      prefixLength = nextPrefixLength({ length, lines: page.lines });
-      guessLength = length;
-    }
-  } finally {
-    flow?.release();
+  let start = 0;
+  let prefixLength = firstPrefixLength(typeset);
+  let guessLength = prefixLength;
+  while (start < text.length) {
+    const fromFlow = cutFromFlow(start, guessLength);
+    const page =
+      fromFlow === null
+        ? cutPage(text, start, prefixLength, typeset, engine)
+        : { length: fromFlow, lines: linesOfPage(typeset) };
+    const length = page.length > 0 ? page.length : oneLinePage(text, start, typeset, engine);
+    pages.push({ start, end: start + length });
+    start += length;
+    prefixLength = nextPrefixLength({ length, lines: page.lines });
+    guessLength = length;
   }
   return pages;
 }

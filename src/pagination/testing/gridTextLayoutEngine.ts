@@ -171,10 +171,11 @@ function gridFlow(text: string, typeset: Typeset, options: GridOptions): TextFlo
     ),
   );
   return {
-    top: (i) => tops[lineOf[i] ?? 0] ?? 0,
-    middle: (i) => ((columnOf[i] ?? 0) + 0.5) * cell,
+    place: (i) => ({
+      top: tops[lineOf[i] ?? 0] ?? 0,
+      middle: ((columnOf[i] ?? 0) + 0.5) * cell,
+    }),
     offsetAfterGap: (gap) => offsetAfterGap.get(gap),
-    release: () => undefined,
     startsLikeFlow: (i) =>
       options.startFonts !== true || !text.startsWith(FONT_SWITCH_CHARACTER, i) || i === 0,
   };
