@@ -3,7 +3,7 @@ import { afterAll, describe, expect, it } from "vitest";
 import { TEXT_NOT_OFFLINE_HINT } from "../src/reader/ChapterTextError.tsx";
 import { BOOK_NOT_READY_MESSAGE } from "../src/library/openBook.tsx";
 import { axeViolations } from "./support/axe.ts";
-import { closeSharedBrowser, openPhone, PHONE } from "./support/phone.ts";
+import { closeSharedBrowser, openPhone, PHONE, closeClean } from "./support/phone.ts";
 import {
   expectCounter,
   focused,
@@ -16,6 +16,7 @@ import {
   toLastPage,
   topScreen,
   visibleCounter,
+  openReaderAt,
 } from "./support/reader.ts";
 
 afterAll(closeSharedBrowser);
@@ -105,8 +106,7 @@ describe("axe", () => {
       "end-of-book message": [],
       "chapter list, the last-read chapter marked": [],
     });
-    expect(phone.problems).toEqual([]);
-    await phone.context.close();
+    await closeClean(phone);
   });
 
   it("finds nothing on the spinner, which is named and busy", async () => {
@@ -149,10 +149,8 @@ describe("axe", () => {
 
 describe("a screen reader", () => {
   it("meets one page at a time, each named in Chinese, and hears each turn", async () => {
-    const phone = await openPhone(PHONE);
+    const phone = await openReaderAt("朝花夕拾", 1);
     const { page } = phone;
-    await tapBook(page, "朝花夕拾");
-    await openChapter(page, 1);
     const count = (await storedPages(page, 12, 1))?.length ?? 0;
     await expectCounter(page, `1/${count}`);
     const live = topScreen(page).locator('[aria-live="polite"]');
@@ -201,8 +199,7 @@ describe("the focus", () => {
     await expect.poll(() => focused(page)).toMatch(/^DIV 3\D/);
     await page.goBack();
     await expect.poll(() => focused(page)).toBe("BUTTON 红楼梦");
-    expect(phone.problems).toEqual([]);
-    await phone.context.close();
+    await closeClean(phone);
   });
 
   it("takes a keyboard alone from a card through a chapter into the next, and back", async () => {

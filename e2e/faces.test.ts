@@ -4,7 +4,7 @@ import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import { KAI_FACE_FAMILY, SERIF_FACE_FAMILY } from "../src/shell/readingFaces.ts";
 import { startPreview } from "../tools/browser/previewServer.ts";
-import { closeSharedBrowser, openPhone } from "./support/phone.ts";
+import { closeSharedBrowser, openPhone, closeClean } from "./support/phone.ts";
 import { chapterText, openChapter, tapBook } from "./support/reader.ts";
 import { waitForControl, waitForFaces, waitForTexts } from "./support/serviceWorker.ts";
 
@@ -38,8 +38,7 @@ describe("the reading faces", () => {
     expect(statuses.YanxiKai?.length).toBe((await readdir(facesDir)).length - 1);
     expect(new Set(statuses.YanxiKai)).toEqual(new Set(["unloaded"]));
     expect(requested.filter((path) => path.startsWith("/assets/faces/"))).toEqual([]);
-    expect(phone.problems).toEqual([]);
-    await phone.context.close();
+    await closeClean(phone);
   });
 
   it("set a chapter's text with no network once the offline copy is complete", async () => {

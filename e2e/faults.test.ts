@@ -7,7 +7,14 @@ import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import { PROGRESS_NOT_KEPT_MESSAGE } from "../src/StorageNoticeBar.tsx";
 import { KEY_PREFIX } from "../src/store/localStorageBackend.ts";
-import { baseURL, closeSharedBrowser, openPhone, PHONE, type Phone } from "./support/phone.ts";
+import {
+  baseURL,
+  closeSharedBrowser,
+  openPhone,
+  PHONE,
+  type Phone,
+  closeClean,
+} from "./support/phone.ts";
 import {
   backArrow,
   blankItemShown,
@@ -25,6 +32,7 @@ import {
   topScreen,
   topScreenAtRest,
   visibleCounter,
+  openReaderAt,
 } from "./support/reader.ts";
 
 afterAll(closeSharedBrowser);
@@ -428,17 +436,14 @@ describe("taps while a screen slides in", () => {
 
     await reopen(page);
     expect(await heading(page)).toBe(BOOK);
-    expect(phone.problems).toEqual([]);
-    await phone.context.close();
+    await closeClean(phone);
   });
 });
 
 describe("a chapter screen back on top", () => {
   it("saves the place it shows at once, so closing the app then keeps it", async () => {
-    const phone = await openPhone(PHONE);
+    const phone = await openReaderAt(BOOK, 1);
     const { page } = phone;
-    await tapBook(page, BOOK);
-    await openChapter(page, 1);
     const count = await pageCount(page);
     for (let shown = 1; shown < count; shown++) await page.keyboard.press("ArrowRight");
     await expectCounter(page, `${count}/${count}`);
@@ -454,7 +459,6 @@ describe("a chapter screen back on top", () => {
     await reopen(page);
     expect(await heading(page)).toMatch(/^第1章 /);
     await expect.poll(() => blankItemShown(page)).toBe(true);
-    expect(phone.problems).toEqual([]);
-    await phone.context.close();
+    await closeClean(phone);
   });
 });

@@ -8,6 +8,7 @@ import {
   PHONE,
   SMALL_PHONE,
   type Phone,
+  closeClean,
 } from "./support/phone.ts";
 import { colourDistance, differingPixels, sampleScreenshot } from "./support/pixels.ts";
 import { focused, heading, stackSize, topScreen } from "./support/reader.ts";
@@ -85,8 +86,7 @@ describe("the home screen before the app's code has run", () => {
     const { page } = phone;
     expect(await page.getByRole("heading", { name: HOME_TITLE }).count()).toBe(1);
     await expect.poll(() => shelves(page)).toEqual(expectedShelves);
-    expect(phone.problems).toEqual([]);
-    await phone.context.close();
+    await closeClean(phone);
   });
 
   describe.each([PHONE, SMALL_PHONE])("at $width x $height", (viewport) => {
@@ -160,8 +160,7 @@ describe("the app's code on a first visit", () => {
       return [paint, script?.startTime ?? -1];
     }, APP_SCRIPT.source);
     expect(appFetch).toBeGreaterThanOrEqual(coverPaint);
-    expect(phone.problems).toEqual([]);
-    await phone.context.close();
+    await closeClean(phone);
   });
 });
 
@@ -183,7 +182,6 @@ describe("a card held down", () => {
       .toBeGreaterThan(10);
     await lift();
     await expect.poll(() => heading(page)).toBe("西游记");
-    expect(phone.problems).toEqual([]);
-    await phone.context.close();
+    await closeClean(phone);
   });
 });

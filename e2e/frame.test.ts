@@ -1,6 +1,6 @@
 import type { CDPSession, Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
-import { closeSharedBrowser, openPhone, PHONE, type Phone } from "./support/phone.ts";
+import { closeSharedBrowser, openPhone, PHONE, type Phone, closeClean } from "./support/phone.ts";
 import { colourDistance, sampleScreenshot } from "./support/pixels.ts";
 import {
   nextPage,
@@ -115,8 +115,7 @@ describe("a touch screen held sideways", () => {
     await page.screenshot({ path: "e2e/.artifacts/turned-chapter.png" });
     // The same pages as on the phone held upright: Screen reported 390 x 844.
     expect(turnedPages).toEqual(await uprightSplit(PHONE));
-    expect(phone.problems).toEqual([]);
-    await phone.context.close();
+    await closeClean(phone);
   });
 
   it("turns the frame the other way when the phone is turned clockwise", async () => {
@@ -133,8 +132,7 @@ describe("a touch screen held sideways", () => {
     await expect.poll(async () => (await rootGeometry(page)).turn).toBe("clockwise");
     // Turned clockwise, the frame's top edge is the screen's right edge.
     await gradientAcrossFrame(page, (x, y) => [TURNED_PHONE.width - 1 - y, x]);
-    expect(phone.problems).toEqual([]);
-    await phone.context.close();
+    await closeClean(phone);
   });
 
   it("keeps the page being read when the phone turns", async () => {
@@ -147,8 +145,7 @@ describe("a touch screen held sideways", () => {
     await expect.poll(async () => (await rootGeometry(page)).turn).toBe("anticlockwise");
     expect(await visibleCounter(page)).toBe(shown);
     expect(await storedPages(page)).toEqual(pages);
-    expect(phone.problems).toEqual([]);
-    await phone.context.close();
+    await closeClean(phone);
   });
 });
 

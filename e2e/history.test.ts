@@ -12,7 +12,14 @@ import {
   pageTextKey,
 } from "../src/store/keys.ts";
 import { KEY_PREFIX } from "../src/store/localStorageBackend.ts";
-import { baseURL, closeSharedBrowser, openPhone, PHONE, type Phone } from "./support/phone.ts";
+import {
+  baseURL,
+  closeSharedBrowser,
+  openPhone,
+  PHONE,
+  type Phone,
+  closeClean,
+} from "./support/phone.ts";
 import { blankItemShown, openChapter, stackSize, tapBook, topScreen } from "./support/reader.ts";
 
 afterAll(closeSharedBrowser);
@@ -113,8 +120,7 @@ describe("the system back action in a long session", () => {
       await topScreen(page).getByRole("heading", { name: "砚溪小说集" }).waitFor();
       await page.goBack();
       expect(page.url()).toBe("about:blank");
-      expect(phone.problems).toEqual([]);
-      await phone.context.close();
+      await closeClean(phone);
     },
     READ_TIMEOUT,
   );
@@ -133,8 +139,7 @@ describe("the system back action in a long session", () => {
       expect(await heading(page)).toBe(BOOK.title);
       await page.goBack();
       expect(page.url()).toBe("about:blank");
-      expect(phone.problems).toEqual([]);
-      await phone.context.close();
+      await closeClean(phone);
     },
     READ_TIMEOUT,
   );

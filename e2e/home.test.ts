@@ -1,5 +1,12 @@
 import { afterAll, describe, expect, it } from "vitest";
-import { closeSharedBrowser, openPhone, PHONE, SMALL_PHONE, type Phone } from "./support/phone.ts";
+import {
+  closeSharedBrowser,
+  openPhone,
+  PHONE,
+  SMALL_PHONE,
+  type Phone,
+  closeClean,
+} from "./support/phone.ts";
 import { colourDistance, sampleScreenshot } from "./support/pixels.ts";
 import { swipe } from "./support/touch.ts";
 
@@ -33,8 +40,7 @@ describe("home screen", () => {
       ["西游记", "儿女英雄传", "红楼梦", "老残游记", "东周列国志", "镜花缘"],
       ["三国演义", "儒林外史", "封神演义", "朝花夕拾", "十二楼"],
     ]);
-    expect(phone.problems).toEqual([]);
-    await phone.context.close();
+    await closeClean(phone);
   });
 
   it("lays out the title and shelves at their sizes, cards in the theme's button style", async () => {

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
-import { baseURL, closeSharedBrowser, openPhone, type Phone } from "./support/phone.ts";
+import { baseURL, closeSharedBrowser, openPhone, type Phone, closeClean } from "./support/phone.ts";
 import { tapBook, openChapter } from "./support/reader.ts";
 import { waitForControl } from "./support/serviceWorker.ts";
 
@@ -105,8 +105,7 @@ describe("installing the app", () => {
       size: "180x180",
     });
 
-    expect(phone.problems).toEqual([]);
-    await phone.context.close();
+    await closeClean(phone);
   });
 
   it("names every button on every screen", async () => {
@@ -125,8 +124,7 @@ describe("installing the app", () => {
       expect(names.filter((name) => name.trim() === "")).toEqual([]);
     }
     expect(screens.chapter).toEqual(["返回", "夜间模式"]);
-    expect(phone.problems).toEqual([]);
-    await phone.context.close();
+    await closeClean(phone);
   });
 });
 

@@ -1,6 +1,11 @@
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
-import { closeSharedBrowser, openPhone, openPhoneWithMinimumFontSize } from "./support/phone.ts";
+import {
+  closeSharedBrowser,
+  openPhone,
+  openPhoneWithMinimumFontSize,
+  closeClean,
+} from "./support/phone.ts";
 import {
   builtPages,
   expectCounter,
@@ -118,8 +123,7 @@ describe.each([24, 30])("with the browser's minimum font size at %i", (minimumFo
       covered: [],
       overflowing: [],
     });
-    expect(phone.problems).toEqual([]);
-    await phone.context.close();
+    await closeClean(phone);
   });
 });
 

@@ -15,7 +15,14 @@ import {
   savedPageKey,
 } from "../src/store/keys.ts";
 import { KEY_PREFIX } from "../src/store/localStorageBackend.ts";
-import { baseURL, closeSharedBrowser, openPhone, PHONE, SMALL_PHONE } from "./support/phone.ts";
+import {
+  baseURL,
+  closeSharedBrowser,
+  openPhone,
+  PHONE,
+  SMALL_PHONE,
+  closeClean,
+} from "./support/phone.ts";
 import {
   builtPages,
   chapterText,
@@ -32,6 +39,7 @@ import {
   tapBook,
   topScreen,
   visibleCounter,
+  openReaderAt,
 } from "./support/reader.ts";
 
 afterAll(closeSharedBrowser);
@@ -124,8 +132,7 @@ describe.each([
       await tapBook(phone.page, title);
       await openChapter(phone.page, chapterId);
       await expectPagesFit(phone.page, chapterId, size, bookId);
-      expect(phone.problems).toEqual([]);
-      await phone.context.close();
+      await closeClean(phone);
     },
   );
 });
@@ -201,15 +208,12 @@ describe("a chapter open while the window changes size", () => {
     expect(shown).toBe(6);
     for (let i = shown; i > 1; i--) await page.keyboard.press("ArrowLeft");
     await expectPagesFit(page, 1, PHONE);
-    expect(phone.problems).toEqual([]);
-    await phone.context.close();
+    await closeClean(phone);
   });
 
   it("is left alone beneath the top screen until it comes back on top", async () => {
-    const phone = await openPhone(PHONE);
+    const phone = await openReaderAt("朝花夕拾", 4);
     const { page } = phone;
-    await tapBook(page, "朝花夕拾");
-    await openChapter(page, 4);
     const [, count] = await shownPage(page);
     for (let i = 0; i < count; i++) await page.keyboard.press("ArrowRight");
     // Past the last page: chapter 5 opens over chapter 4.
@@ -221,8 +225,7 @@ describe("a chapter open while the window changes size", () => {
     await page.goBack();
     await expectSplitFor(page, 4, SMALL_PHONE);
     expect((await storedPages(page, 12, 4))?.length).toBeGreaterThan(count);
-    expect(phone.problems).toEqual([]);
-    await phone.context.close();
+    await closeClean(phone);
   });
 });
 
@@ -270,10 +273,8 @@ describe("the place through a run of sizes", () => {
   ])(
     "comes back after %s to the page it was on (page %i) with the same text",
     async (_, start, sizes, pace) => {
-      const phone = await openPhone(PHONE);
+      const phone = await openReaderAt("朝花夕拾", 1);
       const { page } = phone;
-      await tapBook(page, "朝花夕拾");
-      await openChapter(page, 1);
       const count = (await storedPages(page, 12, 1))?.length ?? 0;
       expect(count).toBeGreaterThanOrEqual(start);
       for (let i = 1; i < start; i++) await page.keyboard.press("ArrowRight");
@@ -301,8 +302,7 @@ describe("the place through a run of sizes", () => {
       await expect.poll(() => shownText(page, `${start}/${count}`)).toBe(text);
       expect(await storedInt(page, savedPageKey(12))).toBe(start);
       expect(await storedInt(page, savedAnchorKey(12))).toBe(anchor);
-      expect(phone.problems).toEqual([]);
-      await phone.context.close();
+      await closeClean(phone);
     },
   );
 
@@ -395,8 +395,7 @@ describe("stored pages that do not fit", () => {
     // Split on opening, not taken and then caught by the check of pages that run past their item.
     expect(lines.filter((line) => line.startsWith("split 12-4 again"))).toEqual([]);
     await expectPagesFit(page, 4, PHONE);
-    expect(phone.problems).toEqual([]);
-    await phone.context.close();
+    await closeClean(phone);
   });
 
   it("are split again once, with the reason in the log, when they tile the text but do not fit", async () => {
@@ -412,8 +411,7 @@ describe("stored pages that do not fit", () => {
     expect(safetyNet).toHaveLength(1);
     expect(safetyNet[0]).toMatch(/^split 12-4 again for 365 x 714 at 20: page 1 runs \d+ px past/);
     await expectPagesFit(page, 4, PHONE);
-    expect(phone.problems).toEqual([]);
-    await phone.context.close();
+    await closeClean(phone);
   });
 });
 
@@ -469,8 +467,7 @@ describe("a phone with a notch and a home indicator", () => {
     await message.waitFor();
     const box = await message.boundingBox();
     expect((box?.y ?? Infinity) + (box?.height ?? 0)).toBeLessThanOrEqual(lowest);
-    expect(phone.problems).toEqual([]);
-    await phone.context.close();
+    await closeClean(phone);
   });
 });
 
@@ -512,8 +509,7 @@ describe("a page font that does not come", () => {
     const text = await chapterText(page, 12, 1);
     await expect.poll(() => storedInt(page, pageTextKey(12, 1))).toBe(textRevision(text));
     await expectPagesFit(page, 1, PHONE);
-    expect(phone.problems).toEqual([]);
-    await phone.context.close();
+    await closeClean(phone);
   });
 });
 
@@ -537,7 +533,6 @@ describe("a window smaller than a line of text", () => {
     const built = await builtPages(page);
     expect(built.length).toBeGreaterThan(0);
     expect(built.filter((one) => one.overflow > 0)).toEqual([]);
-    expect(phone.problems).toEqual([]);
-    await phone.context.close();
+    await closeClean(phone);
   });
 });

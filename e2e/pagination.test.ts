@@ -3,7 +3,14 @@ import { chapterTextPath } from "../src/catalogue/chapterTextPath.ts";
 import { tilingFault } from "../src/pagination/tilingFault.ts";
 import { injectProbe } from "../tools/browser/probe/bundle.ts";
 import type { ScreenSize } from "../tools/browser/probe/entry.ts";
-import { closeSharedBrowser, openPhone, PHONE, SMALL_PHONE, type Phone } from "./support/phone.ts";
+import {
+  closeSharedBrowser,
+  openPhone,
+  PHONE,
+  SMALL_PHONE,
+  type Phone,
+  closeClean,
+} from "./support/phone.ts";
 
 afterAll(closeSharedBrowser);
 
@@ -48,8 +55,7 @@ describe.each([
       expect(shipped.length, path).toBeGreaterThan(1);
       expect(tilingFault(shipped, length), path).toBeNull();
     }
-    expect(phone.problems).toEqual([]);
-    await phone.context.close();
+    await closeClean(phone);
   });
 
   it("reports lines that agree with the positions the engine finds on them", async () => {

@@ -1,6 +1,13 @@
 import { afterAll, describe, expect, it } from "vitest";
 import { tilingFault } from "../src/pagination/tilingFault.ts";
-import { baseURL, closeSharedBrowser, openPhone, PHONE, SMALL_PHONE } from "./support/phone.ts";
+import {
+  baseURL,
+  closeSharedBrowser,
+  openPhone,
+  PHONE,
+  SMALL_PHONE,
+  closeClean,
+} from "./support/phone.ts";
 import {
   builtPages,
   chapterText,
@@ -50,8 +57,7 @@ describe.each(SIZES)("the reader at %s", (_, viewport) => {
       expect(seen.size).toBe(count);
       const overflowing = [...seen].filter(([, built]) => built.overflow > 0);
       expect(overflowing).toEqual([]);
-      expect(phone.problems).toEqual([]);
-      await phone.context.close();
+      await closeClean(phone);
     },
   );
 });

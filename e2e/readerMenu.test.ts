@@ -5,7 +5,7 @@ import { bookmarksKey } from "../src/store/keys.ts";
 import { KEY_PREFIX } from "../src/store/localStorageBackend.ts";
 import { axeViolations } from "./support/axe.ts";
 import { iconContrast } from "./support/iconContrast.ts";
-import { closeSharedBrowser, openPhone, PHONE, SMALL_PHONE } from "./support/phone.ts";
+import { closeSharedBrowser, openPhone, PHONE, SMALL_PHONE, closeClean } from "./support/phone.ts";
 import {
   chapterText,
   expectCounter,
@@ -20,6 +20,7 @@ import {
   topScreen,
   topScreenAtRest,
   visibleCounter,
+  openReaderAt,
 } from "./support/reader.ts";
 
 afterAll(closeSharedBrowser);
@@ -77,10 +78,8 @@ describe("the reader's menu", () => {
   ])(
     "shows the whole heading, the chapter of the book and the share of %s (book %i) chapter %i page %i",
     async (title, bookId, chapterId, pageNumber) => {
-      const phone = await openPhone(PHONE);
+      const phone = await openReaderAt(title, chapterId);
       const { page } = phone;
-      await tapBook(page, title);
-      await openChapter(page, chapterId);
       const count = await pageCount(page, bookId, chapterId);
       await toPage(page, pageNumber, count);
       await openMenu(page);
@@ -101,16 +100,13 @@ describe("the reader's menu", () => {
       expect(await menu(page).getByTestId("menu-page").textContent()).toBe(
         `${pageNumber} / ${count}`,
       );
-      expect(phone.problems).toEqual([]);
-      await phone.context.close();
+      await closeClean(phone);
     },
   );
 
   it("opens on Enter and M, takes the focus, and gives it back on Escape and on a tap beside it", async () => {
-    const phone = await openPhone(PHONE);
+    const phone = await openReaderAt("朝花夕拾", 4);
     const { page } = phone;
-    await tapBook(page, "朝花夕拾");
-    await openChapter(page, 4);
     const count = await pageCount(page, 12, 4);
     for (const key of ["Enter", "m"]) {
       await page.keyboard.press(key);
@@ -136,15 +132,12 @@ describe("the reader's menu", () => {
     await openMenu(page);
     await page.touchscreen.tap(PHONE.width / 2, PHONE.height / 2);
     await menu(page).waitFor({ state: "detached" });
-    expect(phone.problems).toEqual([]);
-    await phone.context.close();
+    await closeClean(phone);
   });
 
   it("leaves the pages as they are when it opens: nothing is cut again", async () => {
-    const phone = await openPhone(PHONE);
+    const phone = await openReaderAt("朝花夕拾", 4);
     const { page } = phone;
-    await tapBook(page, "朝花夕拾");
-    await openChapter(page, 4);
     const before = await storedPages(page, 12, 4);
     const lines: string[] = [];
     page.on("console", (message) => lines.push(message.text()));
@@ -156,10 +149,8 @@ describe("the reader's menu", () => {
   });
 
   it("hides on back and leaves the stack as it was", async () => {
-    const phone = await openPhone(PHONE);
+    const phone = await openReaderAt("朝花夕拾", 4);
     const { page } = phone;
-    await tapBook(page, "朝花夕拾");
-    await openChapter(page, 4);
     await topScreenAtRest(page);
     const screens = await stackSize(page);
     await openMenu(page);
@@ -171,15 +162,12 @@ describe("the reader's menu", () => {
     // The next back pops the chapter screen, as without the menu.
     await pressBrowserBack(page);
     await expect.poll(() => heading(page)).toBe("朝花夕拾");
-    expect(phone.problems).toEqual([]);
-    await phone.context.close();
+    await closeClean(phone);
   });
 
   it("previews the page of the slider while dragged and goes there on release", async () => {
-    const phone = await openPhone(PHONE);
+    const phone = await openReaderAt("西游记", 1);
     const { page } = phone;
-    await tapBook(page, "西游记");
-    await openChapter(page, 1);
     const count = await pageCount(page, 0, 1);
     await openMenu(page);
     const slider = menu(page).getByRole("slider");
@@ -208,18 +196,15 @@ describe("the reader's menu", () => {
     expect(await slider.getAttribute("aria-valuenow")).toBe(String(target));
     await page.keyboard.press("Escape");
     await expectCounter(page, `${target}/${count}`);
-    expect(phone.problems).toEqual([]);
-    await phone.context.close();
+    await closeClean(phone);
   });
 
   it.each([
     ["上一章", 3],
     ["下一章", 5],
   ])("opens the chapter of %s at its first page on a new screen", async (button, chapterId) => {
-    const phone = await openPhone(PHONE);
+    const phone = await openReaderAt("朝花夕拾", 4);
     const { page } = phone;
-    await tapBook(page, "朝花夕拾");
-    await openChapter(page, 4);
     await page.keyboard.press("ArrowRight");
     await topScreenAtRest(page);
     const screens = await stackSize(page);
@@ -229,15 +214,12 @@ describe("the reader's menu", () => {
     expect(await stackSize(page)).toBe(screens + 1);
     const count = await pageCount(page, 12, chapterId);
     await expectCounter(page, `1/${count}`);
-    expect(phone.problems).toEqual([]);
-    await phone.context.close();
+    await closeClean(phone);
   });
 
   it("has no 上一章 in a book's first chapter and no 下一章 in its last", async () => {
-    const phone = await openPhone(PHONE);
+    const phone = await openReaderAt("朝花夕拾", 1);
     const { page } = phone;
-    await tapBook(page, "朝花夕拾");
-    await openChapter(page, 1);
     await openMenu(page);
     expect(await menu(page).getByRole("button", { name: "上一章" }).count()).toBe(0);
     await menu(page).getByRole("button", { name: "目录" }).click();
@@ -255,10 +237,8 @@ describe("the reader's menu", () => {
 
 describe("the contents sheet", () => {
   it("marks the current chapter, scrolled to, and a row opens its chapter at page 1", async () => {
-    const phone = await openPhone(PHONE);
+    const phone = await openReaderAt("西游记", 30);
     const { page } = phone;
-    await tapBook(page, "西游记");
-    await openChapter(page, 30);
     await page.keyboard.press("ArrowRight");
     await topScreenAtRest(page);
     const screens = await stackSize(page);
@@ -278,8 +258,7 @@ describe("the contents sheet", () => {
     await expect.poll(() => stackSize(page)).toBe(screens + 1);
     const count = await pageCount(page, 0, 30);
     await expectCounter(page, `1/${count}`);
-    expect(phone.problems).toEqual([]);
-    await phone.context.close();
+    await closeClean(phone);
   });
 });
 
@@ -296,10 +275,8 @@ async function storedBookmarks(page: Page, bookId: number) {
 
 describe("bookmarks", () => {
   it("keep the character of page 7, which opens the page holding it after a resize cut the chapter again", async () => {
-    const phone = await openPhone(PHONE);
+    const phone = await openReaderAt("西游记", 1);
     const { page } = phone;
-    await tapBook(page, "西游记");
-    await openChapter(page, 1);
     const count = await pageCount(page, 0, 1);
     await toPage(page, 7, count);
     const start = (await storedPages(page, 0, 1))?.[6]?.[0] ?? -1;
@@ -341,15 +318,12 @@ describe("bookmarks", () => {
       .click();
     await expect.poll(() => heading(page)).toMatch(/^第1章 /);
     await expectCounter(page, `${holding}/${smallCount}`);
-    expect(phone.problems).toEqual([]);
-    await phone.context.close();
+    await closeClean(phone);
   });
 
   it("come off again from the page that has one", async () => {
-    const phone = await openPhone(PHONE);
+    const phone = await openReaderAt("朝花夕拾", 4);
     const { page } = phone;
-    await tapBook(page, "朝花夕拾");
-    await openChapter(page, 4);
     await openMenu(page);
     const bookmark = menu(page).getByRole("button", { name: "书签" });
     await bookmark.click();
@@ -363,10 +337,8 @@ describe("bookmarks", () => {
 
 describe("the way back", () => {
   it("returns to the place before a jump in the chapter and before one to another chapter", async () => {
-    const phone = await openPhone(PHONE);
+    const phone = await openReaderAt("西游记", 1);
     const { page } = phone;
-    await tapBook(page, "西游记");
-    await openChapter(page, 1);
     const count = await pageCount(page, 0, 1);
     await toPage(page, 3, count);
     await openMenu(page);
@@ -386,8 +358,7 @@ describe("the way back", () => {
     await topScreen(page).getByRole("button", { name: "返回刚才位置" }).click();
     await expect.poll(() => heading(page)).toMatch(/^第1章 /);
     await expectCounter(page, `3/${count}`);
-    expect(phone.problems).toEqual([]);
-    await phone.context.close();
+    await closeClean(phone);
   });
 });
 
@@ -395,10 +366,8 @@ describe("the menu's accessibility", () => {
   it.each(["day", "night"])(
     "finds nothing on the open menu, the contents sheet and the bookmarks tab by %s",
     async (scheme) => {
-      const phone = await openPhone(PHONE);
+      const phone = await openReaderAt("朝花夕拾", 4);
       const { page } = phone;
-      await tapBook(page, "朝花夕拾");
-      await openChapter(page, 4);
       if (scheme === "night") {
         await topScreen(page).getByRole("button", { name: "夜间模式" }).click();
         await expect
@@ -419,8 +388,7 @@ describe("the menu's accessibility", () => {
       found.bookmarks = await axeViolations(page);
       await page.screenshot({ path: `e2e/.artifacts/bookmarks-${scheme}.png` });
       expect(found).toEqual({ menu: [], contents: [], bookmarks: [] });
-      expect(phone.problems).toEqual([]);
-      await phone.context.close();
+      await closeClean(phone);
     },
   );
 

@@ -3,7 +3,7 @@ import { afterAll, describe, expect, it } from "vitest";
 import { pageAreaKey, settingKeys } from "../src/store/keys.ts";
 import { KEY_PREFIX } from "../src/store/localStorageBackend.ts";
 import { axeViolations } from "./support/axe.ts";
-import { closeSharedBrowser, openPhone, PHONE, type Phone } from "./support/phone.ts";
+import { closeSharedBrowser, openPhone, PHONE, type Phone, closeClean } from "./support/phone.ts";
 import {
   chapterText,
   drawnPageProblems,
@@ -17,6 +17,7 @@ import {
   tapBook,
   topScreen,
   visibleCounter,
+  openReaderAt,
 } from "./support/reader.ts";
 
 afterAll(closeSharedBrowser);
@@ -111,8 +112,7 @@ describe.each(CHAPTERS)("pages of %s (book %i) chapter %i", (title, bookId, chap
     const bar = topScreen(phone.page).getByRole("banner");
     expect(await bar.count()).toBe(settings[settingKeys.immersive] === true ? 0 : 1);
     await expectPagesFor(phone.page, bookId, chapterId, settings);
-    expect(phone.problems).toEqual([]);
-    await phone.context.close();
+    await closeClean(phone);
   });
 });
 
@@ -144,10 +144,8 @@ async function expectCutKeepingPlace(page: Page, settings: Stored, anchor: numbe
 
 describe("a chapter open while the settings change", () => {
   it("shows the page holding the character the reader chose after every change, in another tab's too", async () => {
-    const phone = await openPhone(PHONE);
+    const phone = await openReaderAt("东周列国志", 20);
     const { page } = phone;
-    await tapBook(page, "东周列国志");
-    await openChapter(page, 20);
     for (let i = 0; i < 6; i++) await page.keyboard.press("ArrowRight");
     await expectCounter(page, `7/${(await storedPages(page, 14, 20))?.length ?? 0}`);
     const anchor = (await storedInt(page, "save-14-anchor")) ?? -1;
@@ -171,8 +169,7 @@ describe("a chapter open while the settings change", () => {
     }
     // Back at the defaults, the very page the reader turned to.
     await expectCounter(page, `7/${(await storedPages(page, 14, 20))?.length ?? 0}`);
-    expect(phone.problems).toEqual([]);
-    await phone.context.close();
+    await closeClean(phone);
   });
 });
 
@@ -202,10 +199,8 @@ describe("the settings across a reload", () => {
 
 describe("the defaults", () => {
   it("write no settings key while reading, turning pages and switching night mode", async () => {
-    const phone = await openPhone(PHONE);
+    const phone = await openReaderAt("朝花夕拾", 1);
     const { page } = phone;
-    await tapBook(page, "朝花夕拾");
-    await openChapter(page, 1);
     await page.keyboard.press("ArrowRight");
     await topScreen(page).getByRole("button", { name: "夜间模式" }).click();
     await expect.poll(() => storedInt(page, "save-12-pageId")).toBe(2);
@@ -236,10 +231,8 @@ async function choose(page: Page, group: string, name: string): Promise<void> {
 
 describe("the settings panel", () => {
   it("opens from the menu's 设置, and every tap sets the page under it on the page the reader chose", async () => {
-    const phone = await openPhone(PHONE);
+    const phone = await openReaderAt("东周列国志", 20);
     const { page } = phone;
-    await tapBook(page, "东周列国志");
-    await openChapter(page, 20);
     for (let i = 0; i < 4; i++) await page.keyboard.press("ArrowRight");
     await expectCounter(page, `5/${(await storedPages(page, 14, 20))?.length ?? 0}`);
     const anchor = (await storedInt(page, "save-14-anchor")) ?? -1;
@@ -283,15 +276,12 @@ describe("the settings panel", () => {
     expect(await topScreen(page).getByRole("banner").count()).toBe(0);
     const [start, end] = await shownRange(page, 14, 20);
     expect(start <= anchor && anchor < end).toBe(true);
-    expect(phone.problems).toEqual([]);
-    await phone.context.close();
+    await closeClean(phone);
   });
 
   it("has nothing axe finds, by day and at night, at every paper", async () => {
-    const phone = await openPhone(PHONE);
+    const phone = await openReaderAt("朝花夕拾", 1);
     const { page } = phone;
-    await tapBook(page, "朝花夕拾");
-    await openChapter(page, 1);
     await openSettings(page);
     const other = await phone.context.newPage();
     await other.goto(page.url());

@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from "vitest";
-import { baseURL, closeSharedBrowser, openPhone, PHONE } from "./support/phone.ts";
+import { baseURL, closeSharedBrowser, openPhone, PHONE, closeClean } from "./support/phone.ts";
 import {
   backArrow,
   blankItemShown,
@@ -71,8 +71,7 @@ describe("the road through a book", () => {
     expect(await heading(page)).toBe("朝花夕拾");
     await page.goBack();
     expect(page.url()).toBe("about:blank");
-    expect(phone.problems).toEqual([]);
-    await phone.context.close();
+    await closeClean(phone);
   });
 
   it("pushes a fresh home over the list, and the back button returns to the list", async () => {

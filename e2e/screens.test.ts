@@ -1,7 +1,7 @@
 import { mkdir } from "node:fs/promises";
 import { fileURLToPath } from "node:url";
 import { afterAll, describe, expect, it } from "vitest";
-import { closeSharedBrowser, openPhone, PHONE } from "./support/phone.ts";
+import { closeSharedBrowser, openPhone, PHONE, closeClean } from "./support/phone.ts";
 import { sampleScreenshot } from "./support/pixels.ts";
 import {
   expectCounter,
@@ -47,7 +47,6 @@ describe("every screen, by day and by night", () => {
     await topScreen(page).getByRole("button", { name: "返回" }).click();
     await page.waitForTimeout(400);
     await shot("chapter-list-night");
-    expect(phone.problems).toEqual([]);
-    await phone.context.close();
+    await closeClean(phone);
   });
 });

@@ -13,7 +13,7 @@ import { chapterFileName } from "../src/catalogue/chapterTextPath.ts";
 import { novelTitle, selectChapters } from "../src/catalogue/lookups.ts";
 import { startPreview } from "../tools/browser/previewServer.ts";
 import { axeViolations } from "./support/axe.ts";
-import { closeSharedBrowser, openPhone, PHONE } from "./support/phone.ts";
+import { closeSharedBrowser, openPhone, PHONE, closeClean } from "./support/phone.ts";
 import {
   builtPages,
   expectCounter,
@@ -24,6 +24,7 @@ import {
   tapBook,
   topScreen,
   visibleCounter,
+  openReaderAt,
 } from "./support/reader.ts";
 import { EMPTY_QUERY_HINT } from "../src/search/searchStatus.ts";
 import { openSearch, searchStatus, setQuery, shownMatch } from "./support/search.ts";
@@ -88,10 +89,8 @@ function expectedStatus({ scope, forms, note = "" }: QueryCase, bookId: number):
 
 describe("search", () => {
   it("counts what the texts hold, for every kind of query, and answers what it cannot search", async () => {
-    const phone = await openPhone(PHONE);
+    const phone = await openReaderAt("西游记", 1);
     const { page } = phone;
-    await tapBook(page, "西游记");
-    await openChapter(page, 1);
     await openSearch(page);
 
     const cases: QueryCase[] = [
@@ -146,8 +145,7 @@ describe("search", () => {
     await expect
       .poll(() => topScreen(page).getByRole("status").textContent())
       .toBe("输入要找的字词，例如人名或一句话");
-    expect(phone.problems).toEqual([]);
-    await phone.context.close();
+    await closeClean(phone);
   });
 
   it("searches the whole library with no network, from the offline copy", async () => {
@@ -260,16 +258,13 @@ describe("search", () => {
     await expect.poll(() => heading(page)).toMatch(/^第1章 /);
     await expectCounter(page, `2/${firstCount}`);
     expect(await visibleCounter(page)).toBe(`2/${firstCount}`);
-    expect(phone.problems).toEqual([]);
-    await phone.context.close();
+    await closeClean(phone);
   });
 
   it("passes axe with results shown, by day and by night", async () => {
     mkdirSync(ARTIFACTS, { recursive: true });
-    const phone = await openPhone(PHONE);
+    const phone = await openReaderAt("红楼梦", 3);
     const { page } = phone;
-    await tapBook(page, "红楼梦");
-    await openChapter(page, 3);
     const found: Record<string, string[]> = {};
     await openSearch(page);
     await setQuery(page, "黛玉");
@@ -284,7 +279,6 @@ describe("search", () => {
     found.night = await axeViolations(page);
     await page.screenshot({ path: `${ARTIFACTS}search-night.png` });
     expect(found).toEqual({ day: [], night: [] });
-    expect(phone.problems).toEqual([]);
-    await phone.context.close();
+    await closeClean(phone);
   });
 });

@@ -1,16 +1,16 @@
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import { drawnStart, endsInParagraph } from "../src/pagination/pageText.ts";
-import { closeSharedBrowser, openPhone, PHONE, SMALL_PHONE } from "./support/phone.ts";
+import { closeSharedBrowser, openPhone, PHONE, SMALL_PHONE, closeClean } from "./support/phone.ts";
 import {
   chapterText,
   expectCounter,
-  openChapter,
   openChapterFromList,
   storedPages,
   tapBook,
   topScreen,
   visibleCounter,
+  openReaderAt,
 } from "./support/reader.ts";
 
 afterAll(closeSharedBrowser);
@@ -144,8 +144,7 @@ describe.each([
       const ragged = lines.shortOfInset.filter((short) => Math.abs(short) > 1);
       expect(ragged).toEqual([]);
     }
-    expect(phone.problems).toEqual([]);
-    await phone.context.close();
+    await closeClean(phone);
   });
 });
 
@@ -164,10 +163,8 @@ describe("a page set as a printed book", () => {
   ])(
     "in %s (book %i) chapter %i: no blank first line, a justified last line, adjacent marks closed up",
     async (title, bookId, chapterId) => {
-      const phone = await openPhone(PHONE);
+      const phone = await openReaderAt(title, chapterId);
       const { page } = phone;
-      await tapBook(page, title);
-      await openChapter(page, chapterId);
       // The pages are stored in the commit that shows them, or just after.
       await expect.poll(() => storedPages(page, bookId, chapterId)).not.toBeNull();
       const pages = (await storedPages(page, bookId, chapterId)) ?? [];
@@ -205,8 +202,7 @@ describe("a page set as a printed book", () => {
             expect(width).toBeLessThan(0.7 * PAGE_FONT_SIZE);
         }
       }
-      expect(phone.problems).toEqual([]);
-      await phone.context.close();
+      await closeClean(phone);
     },
   );
 });

@@ -7,7 +7,7 @@ import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from "playwright-core";
-import { inject } from "vitest";
+import { expect, inject } from "vitest";
 import { launchChromium, launchChromiumProfile } from "../../tools/browser/chromium.ts";
 import { PHONE, phoneOptions } from "../../tools/browser/phoneViewport.ts";
 
@@ -82,4 +82,10 @@ export async function openPhoneWithMinimumFontSize(
   watchPage(page, problems);
   await page.goto(baseURL());
   return { context, page, problems };
+}
+
+/** Insists the phone saw no console error, page error or CSP violation, and closes it. */
+export async function closeClean(phone: Phone): Promise<void> {
+  expect(phone.problems).toEqual([]);
+  await phone.context.close();
 }

@@ -10,6 +10,7 @@ import { chapterTextPath } from "../../src/catalogue/chapterTextPath.ts";
 import { drawnStart } from "../../src/pagination/pageText.ts";
 import { pageCountKey, pageEndKey, pageStartKey } from "../../src/store/keys.ts";
 import { KEY_PREFIX } from "../../src/store/localStorageBackend.ts";
+import { openPhone, PHONE, type Phone } from "./phone.ts";
 
 /** The integer the preference store keeps under `key`, or null. */
 export async function storedInt(page: Page, key: string): Promise<number | null> {
@@ -81,6 +82,18 @@ export async function openChapterFromList(page: Page, chapterId: number): Promis
 export async function openChapter(page: Page, chapterId: number): Promise<void> {
   await openChapterFromList(page, chapterId);
   await topScreen(page).getByTestId("page-text").first().waitFor();
+}
+
+/** A new phone on chapter `chapterId` of the book `title`, opened from the home screen. */
+export async function openReaderAt(
+  title: string,
+  chapterId: number,
+  viewport = PHONE,
+): Promise<Phone> {
+  const phone = await openPhone(viewport);
+  await tapBook(phone.page, title);
+  await openChapter(phone.page, chapterId);
+  return phone;
 }
 
 /** The page counter the user sees ("3/12"), once the reader shows pages. */

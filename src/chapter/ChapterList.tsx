@@ -2,7 +2,11 @@
  * A book's chapter list: one row per chapter, its number and title, in the current colour
  * scheme. The chapter last read in the book is marked and scrolled into view, each time the list
  * comes to the top. A row opens its chapter at the first page; the back arrow opens a fresh home
- * screen on top of this one. The list stays clear of the frame's safe-area insets.
+ * screen on top of this one. The list stays clear of the frame's safe-area insets. Its rows are
+ * built again only when what they show changes: the list renders again whenever it comes to the
+ * top or leaves it, as a row's tap opens a chapter over it, and a book has up to fifty rows of
+ * toolkit buttons (docs/decisions.md, 2026-12-21, "A cached opening draws the
+ * page in the frame after the text comes").
  */
 import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
@@ -10,7 +14,7 @@ import { blue } from "@mui/material/colors";
 import List from "@mui/material/List";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemText from "@mui/material/ListItemText";
-import { useLayoutEffect, useRef, type ReactElement } from "react";
+import { memo, useCallback, useLayoutEffect, useRef, type ReactElement, type Ref } from "react";
 import { cssColour } from "../shell/argb.ts";
 import { ToolkitTheme } from "../shell/ToolkitTheme.tsx";
 import { BODY_INSETS } from "../shell/frame/frameInsets.ts";
@@ -18,6 +22,7 @@ import { useNavigator } from "../shell/navigation/Navigator.ts";
 import { useIsTopScreen } from "../shell/navigation/TopScreen.ts";
 import { novelTitle, selectChapters } from "../catalogue/lookups.ts";
 import type { Chapter } from "../catalogue/Novel.ts";
+import { prefetchChapterText } from "../reader/chapterTextPrefetch.ts";
 import { lastReadChapter } from "../store/readingPosition.ts";
 import { usePreference } from "../store/usePreferences.ts";
 import { chapterViewProps, type ChapterViewProps } from "./chapterViewProps.ts";
@@ -62,7 +67,14 @@ export function ChapterList({ bookId, chapterScreen }: ChapterListProps) {
   const selectedChapters = selectChapters(bookId);
   const bgColor = cssColour(scheme.bgColor);
   const textColor = cssColour(scheme.textColor);
-  const open = (chapter: Chapter) => navigator.push(chapterScreen(chapterViewProps(chapter, 0)));
+  const open = useCallback(
+    (chapter: Chapter) => {
+      // The text is on its way while the screen is built (the reader takes it from there).
+      prefetchChapterText(chapter.book_id, chapter.chapter_id);
+      navigator.push(chapterScreen(chapterViewProps(chapter, 0)));
+    },
+    [navigator, chapterScreen],
+  );
 
   return (
     <ToolkitTheme>
@@ -93,33 +105,15 @@ export function ChapterList({ bookId, chapterScreen }: ChapterListProps) {
             {selectedChapters.map((chapter) => {
               const isLastRead = chapter.chapter_id === lastRead;
               return (
-                <Card
+                <ChapterRow
                   key={chapter.chapter_id}
-                  ref={isLastRead ? lastReadRow : undefined}
-                  component="li"
-                  aria-current={isLastRead ? "true" : undefined}
-                  sx={{
-                    m: 0,
-                    bgcolor: bgColor,
-                    // Rows off screen are not laid out or painted until they scroll into view.
-                    contentVisibility: "auto",
-                    containIntrinsicSize: "auto 64px",
-                  }}
-                >
-                  <ListItemButton
-                    onClick={() => open(chapter)}
-                    selected={isLastRead}
-                    sx={{ gap: "16px", py: "12px", boxShadow: isLastRead ? LAST_READ_BAR : "none" }}
-                  >
-                    <Box component="span" sx={{ fontSize: 20, color: textColor, minWidth: 32 }}>
-                      {chapter.chapter_id}
-                    </Box>
-                    <ListItemText
-                      primary={chapter.chapter_name}
-                      slotProps={{ primary: { sx: { fontSize: 18, color: textColor } } }}
-                    />
-                  </ListItemButton>
-                </Card>
+                  chapter={chapter}
+                  isLastRead={isLastRead}
+                  rowRef={isLastRead ? lastReadRow : undefined}
+                  bgColor={bgColor}
+                  textColor={textColor}
+                  onOpen={open}
+                />
               );
             })}
           </List>
@@ -128,3 +122,50 @@ export function ChapterList({ bookId, chapterScreen }: ChapterListProps) {
     </ToolkitTheme>
   );
 }
+
+interface ChapterRowProps {
+  readonly chapter: Chapter;
+  readonly isLastRead: boolean;
+  readonly rowRef: Ref<HTMLLIElement> | undefined;
+  readonly bgColor: string;
+  readonly textColor: string;
+  readonly onOpen: (chapter: Chapter) => void;
+}
+
+const ChapterRow = memo(function ChapterRow({
+  chapter,
+  isLastRead,
+  rowRef,
+  bgColor,
+  textColor,
+  onOpen,
+}: ChapterRowProps) {
+  return (
+    <Card
+      ref={rowRef}
+      component="li"
+      aria-current={isLastRead ? "true" : undefined}
+      sx={{
+        m: 0,
+        bgcolor: bgColor,
+        // Rows off screen are not laid out or painted until they scroll into view.
+        contentVisibility: "auto",
+        containIntrinsicSize: "auto 64px",
+      }}
+    >
+      <ListItemButton
+        onClick={() => onOpen(chapter)}
+        selected={isLastRead}
+        sx={{ gap: "16px", py: "12px", boxShadow: isLastRead ? LAST_READ_BAR : "none" }}
+      >
+        <Box component="span" sx={{ fontSize: 20, color: textColor, minWidth: 32 }}>
+          {chapter.chapter_id}
+        </Box>
+        <ListItemText
+          primary={chapter.chapter_name}
+          slotProps={{ primary: { sx: { fontSize: 18, color: textColor } } }}
+        />
+      </ListItemButton>
+    </Card>
+  );
+});

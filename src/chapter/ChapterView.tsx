@@ -226,29 +226,33 @@ export function ChapterView({
           held={menu.open}
           onReturn={(place) => go({ chapterId: place.chapterId, anchor: place.anchor })}
         />
-        <ReaderMenu
-          open={menu.open}
-          onClose={menu.close}
-          heading={chapterHeading(chapterId, title)}
-          chapters={chapters.length}
-          scheme={scheme}
-          control={reader}
-          context={context}
-          actions={readerMenuActions}
-          sheet={menu.sheet}
-          onSlide={(pageIndex) => {
-            const shown = reader?.shown();
-            const page = shown?.pageOffsets[pageIndex];
-            if (shown == null || page === undefined) return;
-            if (slidInOpening.current !== menu.openings)
-              offerWayBack({ bookId, chapterId, anchor: shown.anchor });
-            slidInOpening.current = menu.openings;
-            go({ chapterId, anchor: page.start });
-          }}
-          onPreviousChapter={chapterAt(chapterId - 1)}
-          onNextChapter={chapterAt(chapterId + 1)}
-          {...(immersive ? { topBar } : {})}
-        />
+        {/* Built once it first opens: until then it would only run its hooks to show nothing,
+            in the task that shows the chapter's first page. */}
+        {menu.openings > 0 && (
+          <ReaderMenu
+            open={menu.open}
+            onClose={menu.close}
+            heading={chapterHeading(chapterId, title)}
+            chapters={chapters.length}
+            scheme={scheme}
+            control={reader}
+            context={context}
+            actions={readerMenuActions}
+            sheet={menu.sheet}
+            onSlide={(pageIndex) => {
+              const shown = reader?.shown();
+              const page = shown?.pageOffsets[pageIndex];
+              if (shown == null || page === undefined) return;
+              if (slidInOpening.current !== menu.openings)
+                offerWayBack({ bookId, chapterId, anchor: shown.anchor });
+              slidInOpening.current = menu.openings;
+              go({ chapterId, anchor: page.start });
+            }}
+            onPreviousChapter={chapterAt(chapterId - 1)}
+            onNextChapter={chapterAt(chapterId + 1)}
+            {...(immersive ? { topBar } : {})}
+          />
+        )}
         {bar}
       </Box>
     </ToolkitTheme>

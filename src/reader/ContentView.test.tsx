@@ -79,6 +79,12 @@ const press = (key: string, modifiers: KeyboardEventInit = {}) =>
   });
 
 const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+/** Lets two frames be drawn, and what they started run. */
+const twoFrames = () =>
+  act(async () => {
+    for (let i = 0; i < 2; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
+    await vi.advanceTimersByTimeAsync(0);
+  });
 const spinner = () => screen.queryByRole("progressbar", { name: "加载中" });
 const counters = () =>
   screen.queryAllByTestId("page-counter").map((counter) => counter.textContent);
@@ -583,7 +589,8 @@ describe("the reader when its page area changes", () => {
     expect(store.getInt("pagecount-0-3")).toBe(4);
     expect(counters()).toEqual(["1/4", "2/4"]);
     rerenderScreen(onTop(true));
-    await advance(0);
+    // The area is checked once the pages on top have been drawn.
+    await twoFrames();
     expect(store.getInt("pagecount-0-3")).toBe(5);
     expect(counters()).toEqual(["1/5", "2/5"]);
   });
@@ -594,6 +601,7 @@ describe("the reader when its page area changes", () => {
     await advance(500);
     vi.stubGlobal("innerWidth", 65);
     await advance(500);
+    await twoFrames();
     expect(store.getInt("pagecount-0-3")).toBe(5);
     expect(store.getInt("pagearea-0-3")).toBe(4000030020);
   });

@@ -2,17 +2,18 @@
  * Keeps a chapter's pages fitting the typeset they are shown in; a part of the reading session.
  * While its screen is on top, the session cuts the chapter again, at once and without the first
  * opening's wait, when the typeset has changed: once a resize of the window or of the reader's
- * box has settled, when the screen comes back on top, and in the frame after a reading setting
- * changed (in this tab or another), so the page under the settings panel follows each tap. Pages cut before the page font had come
- * are cut again once it has. And when the page shown reports text running past its item although
+ * box has settled, when the screen opens or comes back on top (once its pages have been drawn),
+ * and in the frame after a reading setting changed (in this tab or another), so the page under
+ * the settings panel follows each tap. Pages cut before the page font had come are cut again once
+ * it has. And when the page shown reports text running past its item although
  * the typeset is the one the pages were cut for, it cuts again once per opening, so a cut that
  * still does not fit cannot loop. Every cut stores the new pages, and the debug log says why it
  * was made, and the new pages are shown in a task after the split's. Listens to the window's
  * resize events, the reader's box and the store.
  *
  * Why: docs/decisions.md, 2026-12-21, "Pages are cut for the box they are drawn in", "A font
- * that does not come", "Reading settings make the typeset", and "A new cut's pages are shown in a
- * task of their own".
+ * that does not come", "Reading settings make the typeset", "A new cut's pages are shown in a
+ * task of their own", and "A cached opening draws the page in the frame after the text comes".
  */
 import type { PageOffset } from "../pagination/PageOffset.ts";
 import {
@@ -31,6 +32,17 @@ import { currentTypeset } from "./typeset.ts";
 
 /** How long the window's size must stay unchanged before the chapter is cut again. */
 export const RESIZE_SETTLE_MS = 250;
+
+/**
+ * Calls `callback` at the start of the frame after the next one, once the next has been drawn;
+ * the result cancels it.
+ */
+function inFrameAfterNext(callback: () => void): () => void {
+  let frame = requestAnimationFrame(() => {
+    frame = requestAnimationFrame(callback);
+  });
+  return () => cancelAnimationFrame(frame);
+}
 
 /** Resolves in a task after this one, so the browser may draw and take input in between. */
 function nextTask(): Promise<void> {
@@ -62,8 +74,8 @@ export class PageFit {
   ) {}
 
   /**
-   * Cuts again now if the typeset has changed, after every resize that settles, and when the page
-   * font comes for pages cut without it; until stopped.
+   * Cuts again if the typeset has changed, once the pages shown are drawn, after every resize
+   * that settles, and when the page font comes for pages cut without it; until stopped.
    */
   follow(): () => void {
     const shown = this.hooks.shown();
@@ -80,7 +92,11 @@ export class PageFit {
         this.cut(now, "the page font has come").catch(console.error);
       }
     };
-    check();
+    // Checked once the pages shown have been drawn: a reader that has just opened read the
+    // typeset a moment ago, and measuring the page area now would lay the screen out once more
+    // before the first page's frame (docs/decisions.md, 2026-12-21, "A cached opening draws the
+    // page in the frame after the text comes").
+    const stopFirstCheck = inFrameAfterNext(check);
     let settling: ReturnType<typeof setTimeout> | undefined;
     const onResize = () => {
       clearTimeout(settling);
@@ -105,6 +121,7 @@ export class PageFit {
     }
     return () => {
       alive = false;
+      stopFirstCheck();
       clearTimeout(settling);
       cancelAnimationFrame(nextFrame);
       window.removeEventListener("resize", onResize);
