@@ -1,12 +1,15 @@
 /**
  * Main-thread time per page turn in a continuous read: 西游记 read from its list through the
  * blank items, each chapter pushed on the one before, with turns timed on chapter 1 and again on
- * chapter 40, which has the home screen, the list and 39 chapter screens beneath it. A turn's time
+ * chapter 40, which has the home screen, the list and 39 chapter screens beneath it, once the
+ * offline copy holds every chapter text. A turn's time
  * is the renderer's main-thread task time (the DevTools protocol's `TaskDuration` metric) over a
  * fixed window from the key press that holds the turn's animation frames; nothing polls the page
  * during the window.
  */
 import type { Browser, CDPSession, Page } from "playwright-core";
+import { TEXTS_CACHE } from "../scripts/pwa/worker/textCopy.ts";
+import { allChapters } from "../src/catalogue/allChapters.ts";
 import { KEY_PREFIX } from "../src/store/localStorageBackend.ts";
 import { phoneContext } from "./phoneContext.ts";
 import { median, round } from "./stats.ts";
@@ -69,10 +72,21 @@ export async function measurePageTurns(browser: Browser, url: string): Promise<P
   const cdp = await context.newCDPSession(page);
   await cdp.send("Performance.enable");
   await page.goto(url);
-  // The worker's first install copies the whole catalogue: let it end before anything is timed.
+  // The worker controls the page once it has the app shell and then copies every chapter text,
+  // each answer a message to the page: let the copy end before anything is timed, or the turns
+  // at chapter 1 are timed beside it and those at chapter 40 are not.
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
     timeout: 60_000,
   });
+  await page.evaluate(
+    async ({ cache, texts }) => {
+      // No named function here: the bench runner's transform would name it with a helper the
+      // page does not have.
+      while ((await (await caches.open(cache)).keys()).length < texts)
+        await new Promise((resolve) => setTimeout(resolve, 100));
+    },
+    { cache: TEXTS_CACHE, texts: allChapters.length },
+  );
   await page.getByRole("button", { name: BOOK.title, exact: true }).tap();
   await page.getByRole("button", { name: /^1\s/ }).first().tap();
   let firstMs: number[] = [];

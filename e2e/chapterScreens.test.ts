@@ -3,7 +3,7 @@ import { afterAll, describe, expect, it } from "vitest";
 import { KEY_PREFIX } from "../src/store/localStorageBackend.ts";
 import { closeSharedBrowser, openPhone, PHONE } from "./support/phone.ts";
 import { sampleScreenshot } from "./support/pixels.ts";
-import { openChapter, tapBook, topScreen } from "./support/reader.ts";
+import { focused, openChapter, stackSize, tapBook, topScreen } from "./support/reader.ts";
 
 afterAll(closeSharedBrowser);
 
@@ -57,6 +57,57 @@ describe("the chapter list", () => {
     await tapBook(page, "红楼梦");
     await topScreen(page).getByRole("heading", { name: "红楼梦" }).waitFor();
     expect(await listView(page)).toMatchObject({ scrollTop: 0, marked: [], row: null });
+    expect(phone.problems).toEqual([]);
+    await phone.context.close();
+  });
+
+  it("gives the focus back to the row under the chapters read above it, and the shelf its scroll", async () => {
+    const phone = await openPhone(PHONE);
+    const { page } = phone;
+    const firstShelf = page.getByRole("list").first();
+    await firstShelf.evaluate((shelf) => (shelf.scrollLeft = 120));
+    await tapBook(page, "三国演义");
+    await topScreen(page).getByRole("heading", { name: "三国演义" }).waitFor();
+    await topScreen(page)
+      .locator("ul")
+      .evaluate((list) => (list.scrollTop = 1500));
+    // The row across the middle of the list, once the list has drawn the rows scrolled to.
+    const middleRow = () =>
+      topScreen(page)
+        .locator("ul")
+        .evaluate((list) => {
+          const view = list.getBoundingClientRect();
+          const middle = (view.top + view.bottom) / 2;
+          const row = [...list.querySelectorAll('[role="button"]')].find((button) => {
+            const box = button.getBoundingClientRect();
+            return box.top <= middle && box.bottom > middle;
+          });
+          return Number(/^\d+/.exec(row?.textContent ?? "")?.[0]);
+        });
+    await expect.poll(middleRow).toBeGreaterThan(10);
+    const chapterId = await middleRow();
+    await openChapter(page, chapterId);
+    // Read on into the next chapter, so the list lies under two screens. A key pressed before
+    // the pager listens is lost, and one on the blank item moves nothing.
+    await expect
+      .poll(
+        async () => {
+          if ((await stackSize(page)) === 4) return true;
+          await page.keyboard.press("ArrowRight");
+          return false;
+        },
+        { interval: 100, timeout: 30_000 },
+      )
+      .toBe(true);
+    await topScreen(page).getByTestId("page-text").first().waitFor();
+
+    await page.goBack();
+    await page.goBack();
+    await topScreen(page).getByRole("heading", { name: "三国演义" }).waitFor();
+    await expect.poll(() => focused(page)).toMatch(new RegExp(`^DIV ${chapterId}\\D`));
+    await page.goBack();
+    await topScreen(page).getByRole("heading", { name: "砚溪小说集" }).waitFor();
+    expect(await firstShelf.evaluate((shelf) => shelf.scrollLeft)).toBe(120);
     expect(phone.problems).toEqual([]);
     await phone.context.close();
   });

@@ -92,7 +92,7 @@ async function tapRightThird(page: Page): Promise<void> {
 }
 
 describe("a page turn", () => {
-  it("is 90% there within 15 frames and at rest within 30 (250 and 500 ms at 60 Hz), by tap, key and swipe", async () => {
+  it("is 90% there within 15 frames and at rest within 16 (250 and 270 ms at 60 Hz), by tap, key and swipe", async () => {
     const phone = await openPhone(PHONE);
     const { page } = phone;
     const count = await openLongChapter(page);
@@ -112,7 +112,8 @@ describe("a page turn", () => {
     for (const [way, { distance, ninetyPercentFrames, frames }] of turns) {
       expect(distance, way).toBeLessThan(0);
       expect(ninetyPercentFrames, way).toBeLessThanOrEqual(15);
-      expect(frames, way).toBeLessThanOrEqual(30);
+      // The spring alone takes about 21 frames; the last half pixel is not drawn in steps.
+      expect(frames, way).toBeLessThanOrEqual(16);
     }
     expect(turns.map(([, { distance }]) => distance).slice(0, 2)).toEqual([
       -PHONE.width,

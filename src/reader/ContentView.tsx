@@ -15,6 +15,7 @@ import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import { useCallback, useImperativeHandle, useState, type Ref } from "react";
 import type { Argb } from "../shell/argb.ts";
+import { useIsTopScreen } from "../shell/navigation/TopScreen.ts";
 import type { PreferenceStore } from "../store/PreferenceStore.ts";
 import type { PageIndex } from "../store/readingPosition.ts";
 import { usePreference } from "../store/usePreferences.ts";
@@ -60,7 +61,10 @@ function Spinner() {
 const theStore = (store: PreferenceStore | null) => store;
 
 export function ContentView(props: ContentViewProps) {
-  const store = usePreference(theStore);
+  // Only the top screen listens: every save on a turn would otherwise call a listener of each
+  // chapter screen read before (docs/decisions.md, 2026-12-21, "Covered screens are left out of
+  // the layout").
+  const store = usePreference(theStore, useIsTopScreen());
   // A book opens once the store is there (openBook.tsx), so a reader always has it.
   return store === null ? <Spinner /> : <SessionView {...props} store={store} />;
 }

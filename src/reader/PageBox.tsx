@@ -2,12 +2,15 @@
  * The box the reader is drawn in, and its measure. The chapter screen lays its reader out in a
  * `PageBox` (its body, less the frame's insets), the pager fills it, and the page area is cut for
  * it (pageArea.ts). Every chapter screen lays its box out alike, so the box measured is the newest
- * one that is laid out. A `ResizeObserver` watches the boxes and tells `watchPageBox` listeners
- * when one changes size. Reads the computed size of its own elements, nothing else of the DOM.
+ * one that is laid out. A `ResizeObserver` watches the boxes of the screens not covered (a covered
+ * one is out of the layout, and every observed box is checked in every frame) and tells
+ * `watchPageBox` listeners when one changes size. Reads the computed size of its own elements,
+ * nothing else of the DOM.
  *
  * Why: docs/decisions.md, 2026-12-21, "Pages are cut for the box they are drawn in".
  */
 import { useCallback, type ReactNode } from "react";
+import { useIsScreenCovered } from "../shell/navigation/TopScreen.ts";
 
 export interface BoxSize {
   readonly width: number; // e.g. 390
@@ -45,9 +48,13 @@ function attach(element: HTMLElement): () => void {
 
 /** The box a reader is drawn in: it centres what it holds, and the pager fills it. */
 export function PageBox({ children }: { readonly children: ReactNode }) {
-  const ref = useCallback((element: HTMLDivElement | null) => {
-    if (element !== null) return attach(element);
-  }, []);
+  const covered = useIsScreenCovered();
+  const ref = useCallback(
+    (element: HTMLDivElement | null) => {
+      if (element !== null && !covered) return attach(element);
+    },
+    [covered],
+  );
   return (
     <div ref={ref} style={BOX_STYLE}>
       {children}

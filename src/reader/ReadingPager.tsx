@@ -39,7 +39,7 @@ import type { PageIndex } from "../store/readingPosition.ts";
 import type { MarkedRange } from "./markedRange.ts";
 import { BlankItem, PageItem } from "./PageItem.tsx";
 import { isControl } from "./controlKeys.ts";
-import { finishDrag, keyTurn, REDUCED_MOTION_QUERY, turnPage } from "./pageTurn.ts";
+import { finishDrag, keyTurn, REDUCED_MOTION_QUERY, restWhenClose, turnPage } from "./pageTurn.ts";
 
 // A plain element per item: a chapter has up to a hundred, and most stay empty.
 const SLIDE_STYLE = {
@@ -166,6 +166,8 @@ export function ReadingPager({
       pager.off("select", onSelect);
     };
   }, [pager, onPageShown, count]);
+
+  useEffect(() => (pager === undefined ? undefined : restWhenClose(pager)), [pager]);
 
   useEffect(() => {
     if (pager === undefined) return;

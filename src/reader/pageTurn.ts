@@ -2,10 +2,12 @@
  * How a page turn moves, and the keys that turn one. Embla moves its track by a damped spring stepped 60 times a second. For
  * turns asked through its API it always uses a friction of 0.68, which lets a turn ring on for
  * about a second whatever its duration, and after a drag a duration it derives from the drag. So
- * every turn here sets the spring itself, on Embla's scroll body: 90% of the way in about 100 ms
- * and at rest in about 330 ms, with no overshoot. With reduced motion the page changes at once.
+ * every turn here sets the spring itself, on Embla's scroll body: 90% of the way in about 100 ms,
+ * with no overshoot, and put at rest once within half a pixel of the page, in about 220 ms. With
+ * reduced motion the page changes at once.
  *
- * Why: docs/decisions.md, 2026-12-20, "A page turn sets Embla".
+ * Why: docs/decisions.md, 2026-12-20, "A page turn sets Embla"; 2026-12-21, "A turn ends within
+ * half a pixel of its page".
  */
 import type { UseEmblaCarouselType } from "embla-carousel-react";
 
@@ -55,16 +57,43 @@ export function turnPage(pager: EmblaCarouselType, step: 1 | -1, reducedMotion: 
   if (!reducedMotion) quicken(pager);
 }
 
-/** Finishes the turn a drag has started (or the return to the page), once the finger is up. */
-export function finishDrag(pager: EmblaCarouselType, reducedMotion: boolean): void {
-  if (!reducedMotion) {
-    quicken(pager);
-    return;
-  }
-  // The drag has set the target already, so a jump to it would not move: finish at once the way
-  // Embla finishes a jump, before the next frame is drawn.
+/** Puts the track on its target at once, the way Embla finishes a jump, before the next frame. */
+function arrive(pager: EmblaCarouselType): void {
   const { scrollBody, animation } = pager.internalEngine();
   scrollBody.useDuration(0);
   animation.update();
   animation.render(1);
+}
+
+/** Finishes the turn a drag has started (or the return to the page), once the finger is up. */
+export function finishDrag(pager: EmblaCarouselType, reducedMotion: boolean): void {
+  // Reduced motion: the drag has set the target already, so a jump to it would not move.
+  if (reducedMotion) arrive(pager);
+  else quicken(pager);
+}
+
+/**
+ * The spring comes within this many pixels of the page in about 220 ms, and would then take
+ * another eight frames, each a full frame of main-thread work, to move the track the rest.
+ */
+const REST_DISTANCE = 0.5;
+
+/**
+ * Ends every turn of `pager` once its track is within half a pixel of the page, until stopped
+ * (docs/decisions.md, 2026-12-21, "A turn ends within half a pixel of its page").
+ */
+export function restWhenClose(pager: EmblaCarouselType): () => void {
+  const onScroll = () => {
+    const { location, target, scrollBody, dragHandler } = pager.internalEngine();
+    // A finger on the page moves the track itself; a jump has arrived already.
+    if (dragHandler.pointerDown() || scrollBody.duration() === 0) return;
+    if (Math.abs(target.get() - location.get()) >= REST_DISTANCE) return;
+    arrive(pager);
+    // Embla's own scrolls (a slide taking focus) keep the turn's spring, as they did before.
+    quicken(pager);
+  };
+  pager.on("scroll", onScroll);
+  return () => {
+    pager.off("scroll", onScroll);
+  };
 }

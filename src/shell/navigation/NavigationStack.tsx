@@ -146,8 +146,11 @@ function StackedScreen({ entry, isTop, covered, isFirst, onEntered, onLeft }: St
 
   // Set only when it differs from the stylesheet, so the first screen's markup has no style.
   const style: CSSProperties = {
-    // A covered screen keeps its layout (a pager keeps its page) but is not painted.
-    visibility: covered ? "hidden" : undefined,
+    // A covered screen keeps its state, its DOM and its scroll offsets (a pager its page), but is
+    // out of the layout until it is uncovered: dozens of chapters read in a row would otherwise
+    // stay in every frame's walks (docs/decisions.md, 2026-12-21, "Covered screens are left out
+    // of the layout").
+    display: covered ? "none" : undefined,
     // Taps and swipes on a sliding screen reach the covered, inert one beneath: nothing.
     pointerEvents: entry.entered ? undefined : "none",
     // A pushed screen's resting place; its slide's keyframes override it while they run.
